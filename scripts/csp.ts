@@ -1,0 +1,37 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/**
+ * Fills the page's Content-Security-Policy at build time: scripts from the app only, the cover's
+ * inline styles by hash, pictures and fetches from the app and the maker's website only.
+ * The dev server is left without a policy (its client injects inline styles).
+ */
+export function contentSecurityPolicy(makerSite: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+        );
+        const maker = makerSite && /^https?:\/\//.test(makerSite) ? ` ${new URL(makerSite).origin}` : '';
+        const policy = [
+          "default-src 'none'",
+          "script-src 'self'",
+          `style-src 'self' ${hashes.join(' ')}`.trim(),
+          `img-src 'self'${maker}`,
+          `connect-src 'self'${maker}`,
+          "manifest-src 'self'",
+          "worker-src 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'none'",
+          "frame-src 'none'",
+        ].join('; ');
+        return html.replace('content="__CSP__"', `content="${policy}"`);
+      },
+    },
+  };
+}

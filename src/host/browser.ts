@@ -1,0 +1,77 @@
+// Loaded at start-up; keep it small.
+//
+// The host in a plain browser (and in every test): the browser's Back is the hardware back
+// button, the confirmation is an in-page modal dialog, and both browsers are a new tab.
+import type { Host } from './host';
+
+function ready(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  else queueMicrotask(fn);
+}
+
+/**
+ * Keeps the app on one history entry of its own: Back lands on the entry under it, which puts the
+ * app's entry back at once and counts as one press of the hardware back button.
+ */
+function onBackButton(fn: () => void): void {
+  const mark = { quorvel: true };
+  if (!(history.state && history.state.quorvel)) history.pushState(mark, '');
+  window.addEventListener('popstate', () => {
+    history.pushState(mark, '');
+    fn();
+  });
+}
+
+function confirmDialog(message: string, title: string, buttons: readonly [string, string]): Promise<number> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'host_confirm';
+    dialog.setAttribute('aria-labelledby', 'host_confirm_title');
+    dialog.setAttribute('aria-describedby', 'host_confirm_text');
+    const h = document.createElement('h2');
+    h.id = 'host_confirm_title';
+    h.textContent = title;
+    const p = document.createElement('p');
+    p.id = 'host_confirm_text';
+    p.textContent = message;
+    const row = document.createElement('div');
+    row.className = 'host_confirm_buttons';
+    let answer = 0;
+    buttons.forEach((label, i) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.addEventListener('click', () => {
+        answer = i + 1;
+        dialog.close();
+      });
+      row.append(b);
+    });
+    dialog.append(h, p, row);
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(answer);
+    });
+    document.body.append(dialog);
+    dialog.showModal();
+  });
+}
+
+function openTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}
+
+export const browserHost: Host = {
+  whenReady: ready,
+  onBackButton,
+  onResume(fn) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    });
+  },
+  statusBarNotOverlaying() {},
+  hideSplash() {},
+  confirm: confirmDialog,
+  openSystemBrowser: (url) => openTab(url),
+  openInAppBrowser: (url) => openTab(url),
+};

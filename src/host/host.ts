@@ -1,0 +1,20 @@
+// Loaded at start-up; keep it small.
+
+/** What the app needs from the phone host. Only this folder knows what is underneath. */
+export interface Host {
+  /** Runs `fn` once the device is ready (at once, or later). */
+  whenReady(fn: () => void): void;
+  /** Takes over the hardware back button: it runs `fn` and never leaves the app. */
+  onBackButton(fn: () => void): void;
+  /** Runs `fn` when the app returns to the foreground. */
+  onResume(fn: () => void): void;
+  /** Sets the status bar not to lie over the app's area. */
+  statusBarNotOverlaying(): void;
+  hideSplash(): void;
+  /** A confirmation dialog; resolves to the index (from 1) of the button chosen, 0 if dismissed. */
+  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<number>;
+  /** Opens an address in the system browser ("location=no" style options, as text). */
+  openSystemBrowser(url: string, options: string): void;
+  /** Opens an address in the in-app browser with a location bar. */
+  openInAppBrowser(url: string, options: string): void;
+}

@@ -1,0 +1,35 @@
+// Loaded only inside the native phone host (Capacitor), never in a plain browser.
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Dialog } from '@capacitor/dialog';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import type { Host } from './host';
+
+export const nativeHost: Host = {
+  // The native bridge is up before the page's scripts run.
+  whenReady: (fn) => queueMicrotask(fn),
+  onBackButton(fn) {
+    void App.addListener('backButton', () => fn());
+  },
+  onResume(fn) {
+    void App.addListener('resume', () => fn());
+  },
+  statusBarNotOverlaying() {
+    void StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+  },
+  hideSplash() {
+    void SplashScreen.hide().catch(() => undefined);
+  },
+  async confirm(message, title, buttons) {
+    const { value } = await Dialog.confirm({ title, message, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] });
+    return value ? 1 : 2;
+  },
+  openSystemBrowser(url) {
+    // In the native web view, a new window is handed to the system browser.
+    window.open(url, '_system');
+  },
+  openInAppBrowser(url) {
+    void Browser.open({ url, toolbarColor: '#1b3169' });
+  },
+};

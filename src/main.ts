@@ -1,0 +1,121 @@
+// Loaded at start-up; keep it small. Everything the cover does not need comes in `later`.
+import './shell/shell.css';
+import { loadHost } from './host';
+import { byId, writeTitle } from './ui/dom';
+import { DURATION } from './ui/motion';
+import { createScrollArea, refreshScroll } from './ui/scroll';
+import { bindHomeRows, buildHomeMenu } from './shell/home';
+import { changePage, settleStrip } from './shell/navigation';
+import { bindOverlayControls } from './shell/overlays';
+import { POPUP_AREA, SCREENS } from './shell/registry';
+import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
+import { bindTabs, onBackKeyDown } from './shell/tabbar';
+
+type Later = typeof import('./later');
+let laterPart: Promise<Later> | undefined;
+/** The calculators, the sheets and the news entry point: started at Continue, awaited when used. */
+function later(): Promise<Later> {
+  return (laterPart ??= import('./later'));
+}
+
+// 1. Global state and the display size.
+CalcolaDimensioniDisplay();
+const root = document.documentElement.style;
+root.setProperty('--pub-x', `${display.pub_x}px`);
+root.setProperty('--pub-y', `${display.pub_y}px`);
+
+// 3. The strip of twenty screens, each a header and a scrollable body.
+function buildStrip(): void {
+  const strip = byId('strip');
+  for (const s of SCREENS) {
+    const page = document.createElement('section');
+    page.id = s.id;
+    page.className = 'page';
+    page.setAttribute('aria-labelledby', `${s.id}_title`);
+    const header = document.createElement('div');
+    header.className = 'header';
+    const logo = document.createElement('img');
+    logo.className = 'logo';
+    logo.src = 'img/logo.png';
+    logo.alt = 'Velmora';
+    logo.width = 60;
+    logo.height = 30;
+    const title = document.createElement('h1');
+    title.id = `${s.id}_title`;
+    title.className = `header_title ${s.titleClass}`.trim();
+    title.tabIndex = -1;
+    writeTitle(title, s.title);
+    const body = document.createElement('div');
+    body.id = s.area;
+    header.append(logo, title);
+    page.append(header, body);
+    strip.append(page);
+  }
+}
+buildStrip();
+buildHomeMenu();
+settleStrip();
+
+/** Sizes the cover and the loading overlay to the display (the CSS reads --pub-x / --pub-y). */
+function definisciEnd(): void {
+  byId('cover').style.width = `${display.pub_x}px`;
+  byId('cover').style.height = `${display.pub_y}px`;
+}
+definisciEnd();
+
+function startSplashRemove(): void {
+  byId('start_btn_proceed').textContent = 'Please wait...';
+}
+
+function hide_main_loader(): void {
+  byId('cover').hidden = true;
+  byId('main').hidden = false;
+  refreshScroll('wrapper');
+  byId('page_home_title').focus({ preventScroll: true });
+}
+
+function show_tabbar(): void {
+  byId('footer').hidden = false;
+}
+
+function hide_loader(): void {
+  setTimeout(() => {
+    hide_main_loader();
+    show_tabbar();
+  }, DURATION.cover);
+}
+
+const host = loadHost();
+
+// 5. Page ready: layout, handlers, scrollable areas.
+function pageReady(): void {
+  root.setProperty('--tabbar-h', `${byId('footer').offsetHeight || 53}px`);
+  root.setProperty('--header-h', `${byId('page_home').querySelector<HTMLElement>('.header')?.offsetHeight || 45}px`);
+  bindTabs(host, later);
+  bindHomeRows(later, (i) => void later().then((m) => m.openInfo(i)));
+  for (const s of SCREENS) createScrollArea(s.area);
+  createScrollArea(POPUP_AREA);
+  bindOverlayControls();
+  byId('start_btn_proceed').addEventListener('click', () => {
+    void later();
+    startSplashRemove();
+    hide_loader();
+  });
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pageReady, { once: true });
+else pageReady();
+
+// 6. Device ready.
+void host.then((h) =>
+  h.whenReady(() => {
+    h.onBackButton(onBackKeyDown);
+    h.statusBarNotOverlaying();
+    h.hideSplash();
+    h.onResume(() => {});
+  }),
+);
+
+if (import.meta.env.VITE_TEST_DOOR) {
+  // Test builds only: the door to the screens that no control leads to.
+  (window as unknown as { app: unknown }).app = { changePage, pages };
+}

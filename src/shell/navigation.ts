@@ -1,0 +1,143 @@
+// Loaded at start-up; keep it small.
+//
+// changePage: the one way from screen to screen. Steps before the move run at the call, the move
+// waits its turn on the strip's queue, and the arrival steps run when its own move ends.
+import { byId, log } from '../ui/dom';
+import { DURATION, fade, moveTo, positionOf } from '../ui/motion';
+import { refreshScroll } from '../ui/scroll';
+import { hidePopupPageNow } from './overlays';
+import { FORM_CONTAINERS, SCREENS, screenById } from './registry';
+import { display, nav, pages } from './state';
+
+type Hook = () => void;
+const beforeMove = new Map<string, Hook[]>();
+const arrivalFirst = new Map<string, Hook[]>();
+const arrivalLast = new Map<string, Hook[]>();
+const formResets: Hook[] = [];
+
+function add(map: Map<string, Hook[]>, id: string, fn: Hook): void {
+  map.set(id, [...(map.get(id) ?? []), fn]);
+}
+
+/** Runs `fn` each time the strip is about to move to screen `id` (at the call, before the move). */
+export function onBeforeMove(id: string, fn: Hook): void {
+  add(beforeMove, id, fn);
+}
+
+/**
+ * Runs `fn` on each arrival at screen `id`: "first" with the screen's own arrival actions (before
+ * `currentPage` is set), "last" right after `currentPage` is set.
+ */
+export function onArrival(id: string, fn: Hook, when: 'first' | 'last' = 'last'): void {
+  add(when === 'first' ? arrivalFirst : arrivalLast, id, fn);
+}
+
+/** Adds a calculator's part to `resetAllForms` (the Hep B toggles). */
+export function onResetAllForms(fn: Hook): void {
+  formResets.push(fn);
+}
+
+const INPUT_FORM = '.input_form';
+
+function inputFormsOf(id: string): HTMLElement[] {
+  const screen = document.getElementById(id);
+  return screen ? [...screen.querySelectorAll<HTMLElement>(INPUT_FORM)] : [];
+}
+
+/** Hides the three form containers, then shows the one named. */
+export function normalizeForm(containerId: string): void {
+  for (const id of Object.values(FORM_CONTAINERS)) {
+    const el = document.getElementById(id);
+    if (el) el.hidden = true;
+  }
+  const shown = document.getElementById(containerId);
+  if (shown) shown.hidden = false;
+}
+
+/** Hides every input form of every screen. */
+export function reset_global_forms(): void {
+  for (const f of document.querySelectorAll<HTMLElement>(INPUT_FORM)) f.hidden = true;
+}
+
+/** Empties every input inside the element with that id, hidden values included. */
+export function resetForm(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  for (const input of el.querySelectorAll('input')) input.value = '';
+}
+
+/** Clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles. */
+export function resetAllForms(): void {
+  resetForm('igfForm');
+  document.getElementById('sexM')?.classList.remove('sex_m_chosen');
+  document.getElementById('sexF')?.classList.remove('sex_f_chosen');
+  for (const fn of formResets) fn();
+  resetForm('ebv_form');
+  resetForm('cmv_form');
+}
+
+// Only the screens in view are painted and reachable; the rest of the strip is inert, so focus
+// and screen readers never wander onto a screen beside the display.
+function showScreensAt(offsets: number[]): void {
+  const width = display.pub_x || 1;
+  const shown = new Set<number>();
+  for (const o of offsets) {
+    shown.add(Math.floor(-o / width));
+    shown.add(Math.ceil(-o / width));
+  }
+  const strip = document.getElementById('strip');
+  if (!strip) return;
+  [...strip.children].forEach((el, i) => {
+    const off = !shown.has(i);
+    el.classList.toggle('offstage', off);
+    (el as HTMLElement).inert = off;
+  });
+}
+
+/** Shows the screen at the strip's present offset and hides the rest. */
+export function settleStrip(): void {
+  showScreensAt([positionOf(byId('strip')).x]);
+}
+
+/**
+ * Moves to screen `id` at strip offset `offset`: a 200 ms slide when `animation` is "slide", else
+ * a jump. Moves run in the order asked; a jump with nothing before it has ended when this returns.
+ */
+export function changePage(id: string, offset: number, animation?: string): void {
+  hidePopupPageNow();
+  pages.popupOpen = false;
+  const ms = animation === 'slide' ? DURATION.slide : 0;
+  for (const fn of beforeMove.get(id) ?? []) fn();
+  const container = FORM_CONTAINERS[id];
+  if (container) normalizeForm(container);
+  reset_global_forms();
+  for (const f of inputFormsOf(id)) f.hidden = false;
+
+  const strip = byId('strip');
+  moveTo(
+    strip,
+    { x: offset },
+    ms,
+    () => {
+      showScreensAt([offset]);
+      arrive(id);
+    },
+    () => showScreensAt([positionOf(strip).x, offset]),
+  );
+}
+
+function arrive(id: string): void {
+  for (const f of inputFormsOf(id)) if (f.hidden) fade(f, 1, DURATION.fast);
+  nav.lastPage = nav.currentPage;
+  const screen = screenById.get(id);
+  if (screen) {
+    for (const fn of arrivalFirst.get(id) ?? []) fn();
+    if (id === SCREENS[0]?.id) resetAllForms();
+    if (screen.refresh === 'now') refreshScroll(screen.area);
+    else if (screen.refresh === 'later') setTimeout(() => refreshScroll(screen.area), DURATION.graphRefresh);
+    nav.currentPage = `#${id}`;
+    for (const fn of arrivalLast.get(id) ?? []) fn();
+    if (screen.log) log(screen.log);
+  }
+  log(`[CHANGEPAGE] landed to ${id} from ${nav.lastPage}`);
+}

@@ -1,0 +1,194 @@
+// Loaded at start-up; keep it small.
+//
+// The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
+// the four reference sheets. A shown full-display layer takes every tap (it covers the display)
+// and every keystroke (the layers under it are made inert); the back button acts under them all.
+import { byId } from '../ui/dom';
+import { DURATION, fade, moveTo } from '../ui/motion';
+import { refreshScroll, scrollArea } from '../ui/scroll';
+import { POPUP_AREA } from './registry';
+import { display, pages } from './state';
+
+// --- which layer is on top --------------------------------------------------------------------
+
+const LAYERS = ['cover', 'main', 'footer', 'PopupPage', ...sheetIds(), 'alertPage', 'loading'];
+let loadingShown = false;
+let alertShown = false;
+let sheetInView: string | null = null;
+let returnFocus: HTMLElement | null = null;
+
+function sheetIds(): string[] {
+  return ['hepb_popup', 'ebv_popup', 'toxo_popup', 'cmvavidity_popup'];
+}
+
+function topLayer(): HTMLElement | null {
+  if (loadingShown) return byId('loading');
+  if (alertShown) return byId('alertPage');
+  return sheetInView ? byId(sheetInView) : null;
+}
+
+/** Makes everything under the top full-display layer inert, and keeps focus on that layer. */
+function updateModality(focusTarget?: HTMLElement): void {
+  const top = topLayer();
+  for (const id of LAYERS) {
+    const el = document.getElementById(id);
+    if (el) el.inert = top !== null && el !== top;
+  }
+  const active = document.activeElement as HTMLElement | null;
+  if (top) {
+    if (active && active !== document.body && !top.contains(active)) returnFocus = active;
+    if (!top.contains(active)) (focusTarget ?? top).focus({ preventScroll: true });
+  } else if (returnFocus) {
+    const back = returnFocus;
+    returnFocus = null;
+    if (back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+  }
+}
+
+// --- loading overlay ---------------------------------------------------------------------------
+
+/** Shows the loading overlay at once; its label keeps its state. */
+export function show_loading(): void {
+  byId('loading').hidden = false;
+  loadingShown = true;
+  updateModality();
+}
+
+/** Hides the loading overlay at once, empties its label and fades the label out. */
+export function hide_loading(): void {
+  byId('loading').hidden = true;
+  loadingShown = false;
+  const label = byId('loading_label');
+  label.textContent = '';
+  fade(label, 0, DURATION.fade);
+  updateModality();
+}
+
+/** With a text (a "\n" starts a new line), sets the label and fades it in; without, fades it out. */
+export function label_loading(text?: string): void {
+  const label = byId('loading_label');
+  if (text) {
+    label.textContent = text;
+    fade(label, 1, DURATION.fade);
+  } else fade(label, 0, DURATION.fade);
+}
+
+// --- alert box ---------------------------------------------------------------------------------
+
+/** Shows the alert box with its title ("Alert" when empty) and text, fading in over 200 ms. */
+export function alertmsg(title?: string | Node, text?: string | Node): void {
+  byId('alertMessageTitle').replaceChildren(title || 'Alert');
+  byId('alertMessageText').replaceChildren(text ?? '');
+  alertShown = true;
+  fade(byId('alertPage'), 1, DURATION.fast);
+  updateModality(byId('alertPageCloser'));
+}
+
+/** Fades the alert box out over 200 ms. */
+export function alertmsgCloser(): void {
+  alertShown = false;
+  fade(byId('alertPage'), 0, DURATION.fast);
+  updateModality();
+}
+
+// --- popup page --------------------------------------------------------------------------------
+
+export type ShowDirection = 'fromRight' | 'fromLeft' | 'fromTop' | 'fromBottom';
+export type HideDirection = 'slideLeft' | 'slideRight' | 'toTop' | 'toBottom';
+
+function popupStart(dir: ShowDirection): { x: number; y: number } {
+  const { pub_x: w, pub_y: h } = display;
+  return { fromRight: { x: w + 1, y: 0 }, fromLeft: { x: -(w + 1), y: 0 }, fromTop: { x: 0, y: -(h + 1) }, fromBottom: { x: 0, y: h + 1 } }[dir];
+}
+
+function popupEnd(dir: HideDirection): { x: number; y: number } {
+  const { pub_x: w, pub_y: h } = display;
+  return { slideLeft: { x: w, y: 0 }, slideRight: { x: -w, y: 0 }, toTop: { x: 0, y: -h }, toBottom: { x: 0, y: h } }[dir];
+}
+
+/** Brings the popup page in from one side; its scrollable area is refreshed 200 ms after. */
+export function popup_show(dir: ShowDirection): void {
+  const page = byId('PopupPage');
+  moveTo(page, popupStart(dir), 0, undefined, () => {
+    page.hidden = false;
+  });
+  moveTo(page, { x: 0, y: 0 }, DURATION.sheet, () => {
+    setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
+  });
+}
+
+/** Slides the popup page out to one side; it stays there, out of sight, until hidden or shown. */
+export function popup_hide(dir: HideDirection): void {
+  const page = byId('PopupPage');
+  moveTo(page, popupEnd(dir), DURATION.sheet);
+  if (page.contains(document.activeElement)) byId('strip').querySelector<HTMLElement>('.page:not(.offstage) .header_title')?.focus({ preventScroll: true });
+}
+
+/** Hides the popup page at once (every move of the strip does). */
+export function hidePopupPageNow(): void {
+  byId('PopupPage').hidden = true;
+}
+
+/** Sets the popup title's content and makes `className` its only class. */
+export function popup_title(title: string | Node, className: string): void {
+  const el = byId('PopupPageTitle');
+  el.className = className;
+  el.replaceChildren(title);
+}
+
+/** Replaces the whole content of the popup page's area, scrolls it to the top and refreshes it. */
+export function popup_populate(content: Node | string): void {
+  byId(POPUP_AREA).replaceChildren(content);
+  scrollArea(POPUP_AREA)?.scrollToTop();
+  refreshScroll(POPUP_AREA);
+}
+
+/** Sets the background colour (a colour value such as "#656566") of the popup page's area. */
+export function popup_addclass(colour: string): void {
+  byId(POPUP_AREA).style.backgroundColor = colour;
+}
+
+/** Clears that colour, so the page's own light grey shows again. */
+export function popup_removeclass(): void {
+  byId(POPUP_AREA).style.backgroundColor = '';
+}
+
+/** The popup close icon: out to the right, and the help flag cleared at once. */
+function popupClose(): void {
+  popup_hide('slideLeft');
+  pages.popupOpen = false;
+}
+
+// --- reference sheets --------------------------------------------------------------------------
+
+function openSheet(id: string): void {
+  const sheet = byId(id);
+  moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
+    sheet.hidden = false;
+  });
+  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet);
+  sheetInView = id;
+  updateModality(byId(`${id}_closeicon`));
+}
+
+function closeSheet(id: string): void {
+  moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet);
+  if (sheetInView === id) sheetInView = null;
+  updateModality();
+}
+
+export const hepb_popup_open = (): void => openSheet('hepb_popup');
+export const hepb_popup_close = (): void => closeSheet('hepb_popup');
+export const ebv_popup_open = (): void => openSheet('ebv_popup');
+export const ebv_popup_close = (): void => closeSheet('ebv_popup');
+export const toxo_popup_open = (): void => openSheet('toxo_popup');
+export const toxo_popup_close = (): void => closeSheet('toxo_popup');
+export const cmvavidity_popup_open = (): void => openSheet('cmvavidity_popup');
+export const cmvavidity_popup_close = (): void => closeSheet('cmvavidity_popup');
+
+/** Binds the close controls of the popup page, the alert box and the reference sheets. */
+export function bindOverlayControls(): void {
+  byId('popup_closeicon').addEventListener('click', popupClose);
+  byId('alertPageCloser').addEventListener('click', alertmsgCloser);
+  for (const id of sheetIds()) byId(`${id}_closeicon`).addEventListener('click', () => closeSheet(id));
+}

@@ -1,0 +1,36 @@
+// Loaded at start-up; keep it small.
+
+/** The element with that id; a missing one is a fault in our own markup, so say which. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`#${id} is not in the page`);
+  return el as T;
+}
+
+/** Binds a tap (click: mouse, touch, keyboard) once. */
+export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) => void): void {
+  (typeof target === 'string' ? byId(target) : target).addEventListener('click', handler);
+}
+
+/** Makes `className` the element's only class. */
+export function setOnlyClass(el: HTMLElement, className: string): void {
+  el.className = className;
+}
+
+/** Writes a title such as "Orvante® IGF-I" with each "®" as a superscript. */
+export function writeTitle(el: HTMLElement, title: string): void {
+  el.replaceChildren();
+  title.split('®').forEach((part, i) => {
+    if (i > 0) {
+      const sup = document.createElement('sup');
+      sup.textContent = '®';
+      el.append(sup);
+    }
+    if (part) el.append(part);
+  });
+}
+
+/** The host's console, for the app's free-text log lines. */
+export function log(line: string): void {
+  console.log(line);
+}

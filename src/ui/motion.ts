@@ -1,0 +1,135 @@
+// Loaded at start-up; keep it small.
+//
+// Every slide and fade goes through here. Moves of one element run one after another in the
+// order asked; each runs on the compositor (transform or opacity via the Web Animations API), and
+// its end is a timer, so a busy main thread never stutters a move and tests can drive the clock.
+
+/** Durations in ms, one table for the whole app. */
+export const DURATION = {
+  slide: 200,
+  sheet: 234,
+  fade: 400,
+  fast: 200,
+  rowDelay: 200,
+  infoDelay: 200,
+  popupRefresh: 200,
+  cover: 500,
+  graphRefresh: 10,
+  toggle: 100,
+  point: 300,
+  igfHold: 1000,
+  newsError: 2000,
+  newsTimeout: 20000,
+} as const;
+
+/** Ease in and out: at time fraction t the fraction of the way done. */
+export function ease(t: number): number {
+  return 0.5 - Math.cos(Math.PI * t) / 2;
+}
+
+// The same curve as a CSS easing, sampled finely enough to be exact to the eye.
+const EASING = `linear(${Array.from({ length: 21 }, (_, i) => +ease(i / 20).toFixed(4)).join(', ')})`;
+
+type Step = () => Promise<void> | void;
+interface Queue {
+  busy: boolean;
+  waiting: Step[];
+}
+const queues = new WeakMap<object, Queue>();
+
+/**
+ * Runs `step` after the steps already queued on `key`. A step that returns nothing completes at
+ * once, so a 0 ms move on an idle element has finished before `enqueue` returns.
+ */
+export function enqueue(key: object, step: Step): void {
+  let q = queues.get(key);
+  if (!q) queues.set(key, (q = { busy: false, waiting: [] }));
+  const queue = q;
+  const run = (s: Step): void => {
+    queue.busy = true;
+    let r: Promise<void> | void;
+    try {
+      r = s();
+    } catch (e) {
+      next();
+      throw e;
+    }
+    if (r) r.then(next, next);
+    else next();
+  };
+  const next = (): void => {
+    queue.busy = false;
+    const n = queue.waiting.shift();
+    if (n) run(n);
+  };
+  if (queue.busy) queue.waiting.push(step);
+  else run(step);
+}
+
+/** True while a move of `key` runs or waits. */
+export function isMoving(key: object): boolean {
+  const q = queues.get(key);
+  return !!q && (q.busy || q.waiting.length > 0);
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function play(el: HTMLElement, keyframes: Keyframe[], ms: number): void {
+  if (ms > 0 && typeof el.animate === 'function') el.animate(keyframes, { duration: ms, easing: EASING });
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+const positions = new WeakMap<HTMLElement, Point>();
+
+/** The element's position as this module last placed it (its offset from its own place). */
+export function positionOf(el: HTMLElement): Point {
+  return positions.get(el) ?? { x: 0, y: 0 };
+}
+
+function translate(p: Point): string {
+  return `translate(${p.x}px, ${p.y}px)`;
+}
+
+/**
+ * Queues a move of `el` to `to` over `ms` (0: at once), then `done`. The final position is set
+ * when the move starts, and the animation runs from where the element stood.
+ */
+export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: () => void, start?: () => void): void {
+  enqueue(el, () => {
+    start?.();
+    const from = positionOf(el);
+    const target = { x: to.x ?? from.x, y: to.y ?? from.y };
+    positions.set(el, target);
+    el.style.transform = translate(target);
+    if (ms <= 0) {
+      done?.();
+      return;
+    }
+    play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
+    return wait(ms).then(done);
+  });
+}
+
+/** Queues a fade of `el` to shown (`to` 1) or to hidden (`to` 0) over `ms`, then `done`. */
+export function fade(el: HTMLElement, to: 0 | 1, ms: number, done?: () => void): void {
+  enqueue(el, () => {
+    const from = el.hidden ? 0 : Number(el.style.opacity || 1);
+    el.hidden = false;
+    el.style.opacity = String(to);
+    const end = (): void => {
+      if (to === 0) el.hidden = true;
+      done?.();
+    };
+    if (ms <= 0 || from === to) {
+      end();
+      return;
+    }
+    play(el, [{ opacity: from }, { opacity: to }], ms);
+    return wait(ms).then(end);
+  });
+}

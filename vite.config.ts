@@ -1,0 +1,21 @@
+import { defineConfig, loadEnv } from 'vite';
+import { demoSite } from './demo/plugin';
+import { contentSecurityPolicy } from './scripts/csp';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const makerSite = (env.VITE_MAKER_SITE ?? '').replace(/\/+$/, '');
+  return {
+    // Relative asset paths, so the same build runs from a phone host's local files.
+    base: './',
+    define: { 'import.meta.env.VITE_MAKER_SITE': JSON.stringify(makerSite) },
+    build: {
+      target: 'es2022',
+      // No inline polyfill script: the page's policy allows scripts from the app only.
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: 0,
+      reportCompressedSize: false,
+    },
+    plugins: [demoSite(), contentSecurityPolicy(makerSite)],
+  };
+});

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node; a file that needs a DOM says so with `// @vitest-environment jsdom`.
+export default defineConfig({
+  define: { 'import.meta.env.VITE_MAKER_SITE': JSON.stringify('') },
+  test: {
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'demo/**/*.test.ts'],
+    environment: 'node',
+  },
+});
