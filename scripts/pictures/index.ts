@@ -11,3 +11,4 @@ for (const name of modules) {
     throw e;
   }
 }
+export {};
