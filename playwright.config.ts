@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+// The test build to serve (a separate folder lets several runs go side by side).
+const dist = process.env.E2E_DIST ?? 'dist-test';
 
 // Browser tests: the system Chromium at a phone viewport with touch, against the test build.
 export default defineConfig({
@@ -25,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode e2e --outDir dist-test --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --mode e2e --outDir ${dist} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
-import { demoSite } from './demo/plugin';
-import { contentSecurityPolicy } from './scripts/csp';
+import { demoSite } from './demo/plugin.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

@@ -1,0 +1,58 @@
+// Loaded with the calculators: the pieces their screens share (markup of our own, no outside text).
+import './shared.css';
+import { numberField } from '../ui/fields';
+
+export const DISCLAIMER = 'For informational purposes only and not intended for diagnostic use.';
+
+/** The disclaimer paragraph under a result. */
+export function disclaimer(): string {
+  return `<p class="disclaimer">${DISCLAIMER}</p>`;
+}
+
+/** "Start again" at the top right of a result screen. */
+export function restartButton(id: string): string {
+  return `<div class="restart_row"><button type="button" id="${id}" class="restartBtn">Start again</button></div>`;
+}
+
+export interface Option {
+  label: string;
+  /** Id of the control; the chosen option needs none. */
+  id?: string;
+  chosen?: boolean;
+}
+
+/** A switch of two or three options (Interpretation / Graph / Reference); the chosen one does nothing. */
+export function multiOptions(options: Option[], label = 'Result views'): string {
+  const items = options
+    .map((o) =>
+      o.chosen
+        ? `<button type="button" class="multioptions_item chosen" aria-pressed="true"${o.id ? ` id="${o.id}"` : ''}>${o.label}</button>`
+        : `<button type="button" class="multioptions_item" aria-pressed="false" id="${o.id}">${o.label}</button>`,
+    )
+    .join('');
+  return `<div class="multioptions" role="group" aria-label="${label}">${items}</div>`;
+}
+
+/** One labelled row of a form: the label on the left, the number field on the right. */
+export function fieldRow(id: string, label: string, sublabel = ''): string {
+  const sub = sublabel ? `<span class="field_sublabel">${sublabel}</span>` : '';
+  return `<div class="field_row"><label for="${id}" class="field_label">${label}${sub}</label>${numberField(id, sublabel ? `${label} (${sublabel})` : label)}</div>`;
+}
+
+/** The unit heading over the field column of a form. */
+export function unitHeading(unit: string): string {
+  return `<div class="field_row unit_row"><span></span><span class="unit_heading">${unit}</span></div>`;
+}
+
+/** A Calculate button (a form's submit, so the keyboard's Enter calculates too). */
+export function calculateButton(id: string, text = 'Calculate', extraClass = ''): string {
+  return `<button type="submit" id="${id}" class="calculateBtn ${extraClass}">${text}</button>`;
+}
+
+/** Binds a form's Calculate: its button, or Enter in one of its fields. */
+export function onSubmit(form: HTMLFormElement, handler: () => void): void {
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    handler();
+  });
+}

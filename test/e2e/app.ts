@@ -1,0 +1,59 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test';
+
+export interface AppRun {
+  logs: string[];
+  errors: string[];
+  cspViolations: string[];
+}
+
+/**
+ * Opens the app and records its log lines, page errors, failed requests and policy violations.
+ * `continueToHome` taps Continue and waits for the home screen.
+ */
+export async function openApp(page: Page, continueToHome = true): Promise<AppRun> {
+  const run: AppRun = { logs: [], errors: [], cspViolations: [] };
+  page.on('console', (m) => {
+    if (m.type() === 'log') run.logs.push(m.text());
+    if (m.type() === 'error') run.errors.push(m.text());
+  });
+  page.on('pageerror', (e) => run.errors.push(String(e)));
+  page.on('requestfailed', (r) => run.errors.push(`request failed: ${r.url()}`));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  page.on('console', (m) => {
+    if (m.text().startsWith('CSP violation')) run.cspViolations.push(m.text());
+  });
+  await page.goto('./');
+  if (continueToHome) await toHome(page);
+  return run;
+}
+
+export async function toHome(page: Page): Promise<void> {
+  await page.locator('#start_btn_proceed').tap();
+  await expect(page.locator('#main')).toBeVisible();
+  await expect(page.locator('#footer')).toBeVisible();
+}
+
+/** The id of the screen in view (the strip shows exactly one when no move runs). */
+export async function screenInView(page: Page): Promise<string> {
+  return page.evaluate(() => [...document.querySelectorAll('#strip > .page:not(.offstage)')].map((e) => e.id).join());
+}
+
+export async function expectScreen(page: Page, id: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('#strip > .page:not(.offstage)')].map((e) => e.id).join())).toBe(id);
+}
+
+/** Through the test door: a move that no control of the product makes (the Hep B screens). */
+export async function goTo(page: Page, id: string, animation?: string): Promise<void> {
+  await page.evaluate(
+    ([screen, anim]) => {
+      const app = (window as unknown as { app: { changePage: (i: string, o: number, a?: string) => void; pages: Record<string, number> } }).app;
+      app.changePage(screen!, app.pages[screen!.replace(/^page_/, '')]!, anim);
+    },
+    [id, animation] as const,
+  );
+}
