@@ -2,7 +2,7 @@
 //
 // The host in a plain browser (and in every test): the browser's Back is the hardware back
 // button, the confirmation is an in-page modal dialog, and both browsers are a new tab.
-import type { Host } from './host';
+import type { Host, HttpResponse } from './host';
 
 function ready(fn: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
@@ -57,6 +57,19 @@ function confirmDialog(message: string, title: string, buttons: readonly [string
   });
 }
 
+/** fetch with a time-out that covers the body too; a timer, so a test clock can drive it. */
+async function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new DOMException('time-out', 'TimeoutError')), timeoutMs);
+  try {
+    const res = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+    const body = await res.arrayBuffer();
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', body };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function openTab(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
@@ -74,4 +87,5 @@ export const browserHost: Host = {
   confirm: confirmDialog,
   openSystemBrowser: (url) => openTab(url),
   openInAppBrowser: (url) => openTab(url),
+  httpGet,
 };

@@ -17,4 +17,15 @@ export interface Host {
   openSystemBrowser(url: string, options: string): void;
   /** Opens an address in the in-app browser with a location bar. */
   openInAppBrowser(url: string, options: string): void;
+  /**
+   * An HTTP GET. Resolves with the status, the content type and the body's bytes; rejects when no
+   * response arrives or when the whole body has not arrived within `timeoutMs`.
+   */
+  httpGet(url: string, timeoutMs: number): Promise<HttpResponse>;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string;
+  body: ArrayBuffer;
 }

@@ -2,7 +2,7 @@
 import { browserHost } from './browser';
 import type { Host } from './host';
 
-export type { Host } from './host';
+export type { Host, HttpResponse } from './host';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;

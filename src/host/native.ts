@@ -4,7 +4,10 @@ import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { browserHost } from './browser';
 import type { Host } from './host';
+
+const browserHttpGet = browserHost.httpGet;
 
 export const nativeHost: Host = {
   // The native bridge is up before the page's scripts run.
@@ -32,4 +35,6 @@ export const nativeHost: Host = {
   openInAppBrowser(url) {
     void Browser.open({ url, toolbarColor: '#1b3169' });
   },
+  // TODO(native host issue): the host's native HTTP, so the maker's site needs no CORS headers.
+  httpGet: (url, timeoutMs) => browserHttpGet(url, timeoutMs),
 };
