@@ -1,15 +1,112 @@
 import { expect, test } from '@playwright/test';
 import { expectScreen, openApp, toHome } from './app';
 
-test('cover, Continue, home after 500 ms; a row slides the strip to its screen', async ({ page }) => {
-  const run = await openApp(page, false);
+test('the cover waits for Continue, then home and the tab bar come 500 ms later', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
+  await openApp(page, false);
+  await page.clock.pauseAt(new Date('2026-01-05T08:00:05'));
   await expect(page.locator('#cover')).toBeVisible();
-  await expect(page.locator('#cover_msg')).toContainText('This is not a medical device');
+  await expect(page.locator('#cover_msg p')).toHaveText([
+    'This is not a medical device',
+    'For informational purposes only and not intended for diagnostic use.',
+    'For professional use only.',
+  ]);
   await expect(page.locator('#footer')).toBeHidden();
-  await toHome(page);
+  await page.locator('#start_btn_proceed').tap();
+  await expect(page.locator('#start_btn_proceed')).toHaveText('Please wait...');
+  await page.locator('#start_btn_proceed').tap();
+  await page.clock.runFor(499);
+  await expect(page.locator('#main')).toBeHidden();
+  await page.clock.runFor(1);
+  await expect(page.locator('#main')).toBeVisible();
+  await expect(page.locator('#footer')).toBeVisible();
+  await expect(page.locator('#cover')).toBeHidden();
   await expectScreen(page, 'page_home');
+});
+
+test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
+  const run = await openApp(page);
+  await expect(page.locator('#page_home_ul > li')).toHaveCount(5);
+  await expect(page.locator('#page_home_li_igf .home_row_title')).toHaveText('Orvante® IGF-I');
+  await expect(page.locator('#page_home_li_igf .home_row_title sup')).toHaveText('®');
+  // Record how many screens are on show at once while the strip moves.
+  await page.evaluate(() => {
+    const w = window as unknown as { maxShown: number };
+    w.maxShown = 0;
+    new MutationObserver(() => {
+      w.maxShown = Math.max(w.maxShown, document.querySelectorAll('#strip > .page:not(.offstage)').length);
+    }).observe(document.getElementById('strip')!, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
   await page.locator('#page_home_li_igf .home_row_open').tap();
   await expect(page.locator('#page_home_li_igf')).toHaveClass(/clicked/);
   await expectScreen(page, 'page_igf');
-  expect(run.logs).toContain('[CHANGEPAGE] landed to page_igf from #page_home');
+  // A slide shows both screens moving together.
+  expect(await page.evaluate(() => (window as unknown as { maxShown: number }).maxShown)).toBe(2);
+  await expect(page.locator('#page_igf_title')).toHaveClass(/yellow/);
+  await expect(page.locator('#page_igf_title')).toHaveText('Orvante® IGF-I');
+  await page.locator('#FooterHome').tap();
+  await expectScreen(page, 'page_home');
+  await expect(page.locator('#page_home_li_igf')).not.toHaveClass(/clicked/);
+  await page.locator('#page_home_li_ebv .home_row_open').tap();
+  await expectScreen(page, 'page_ebv');
+  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
+    '[CHANGEPAGE] landed to page_igf from #page_home',
+    '[CHANGEPAGE] landed to page_home from #page_igf',
+    '[CHANGEPAGE] landed to page_ebv from #page_home',
+  ]);
+  await expect(page.locator('#strip > .page')).toHaveCount(20);
+});
+
+test('Back goes home, marks Home, and never leaves the app', async ({ page }) => {
+  const run = await openApp(page);
+  const start = page.url();
+  await page.locator('#page_home_li_toxo .home_row_open').tap();
+  await expectScreen(page, 'page_toxo');
+  await page.goBack();
+  await expectScreen(page, 'page_home');
+  await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
+  await page.goBack();
+  await page.goBack();
+  expect(page.url()).toBe(start);
+  await expectScreen(page, 'page_home');
+  expect(run.logs.filter((l) => l === '[CHANGEPAGE] landed to page_home from #page_home')).toHaveLength(2);
+});
+
+test('Products asks first: Cancel changes nothing, Open opens the products page', async ({ page, context }) => {
+  await openApp(page);
+  await page.locator('#FooterDocs').tap();
+  const dialog = page.getByRole('dialog', { name: 'Open browser?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('The browser will open to show the information required');
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(dialog).toBeHidden();
+  await expectScreen(page, 'page_home');
+  await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
+  await expect(page.locator('#FooterDocs')).not.toHaveClass(/FooterTabSelected/);
+
+  await page.locator('#FooterDocs').tap();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('dialog', { name: 'Open browser?' }).getByRole('button', { name: 'Open' }).tap();
+  const products = await opened;
+  await products.waitForLoadState();
+  expect(new URL(products.url()).pathname).toBe('/en/products');
+  await expect(products.locator('h1')).toContainText('Orvante');
+  await expectScreen(page, 'page_home');
+});
+
+test('the loading overlay takes every tap; Back still goes home beneath it', async ({ page }) => {
+  await openApp(page);
+  // A feed that never answers keeps the overlay up.
+  await page.route('**/en/feed-rss-news', () => undefined);
+  await page.locator('#page_home_li_toxo .home_row_open').tap();
+  await expectScreen(page, 'page_toxo');
+  await page.locator('#FooterNews').tap();
+  await expect(page.locator('#loading')).toBeVisible();
+  const home = await page.locator('#FooterHome').boundingBox();
+  await page.touchscreen.tap(home!.x + home!.width / 2, home!.y + home!.height / 2);
+  await page.mouse.click(180, 300);
+  await expectScreen(page, 'page_toxo');
+  await page.goBack();
+  await expectScreen(page, 'page_home');
+  await expect(page.locator('#loading')).toBeVisible();
 });

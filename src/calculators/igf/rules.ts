@@ -1,0 +1,182 @@
+// Pure: the IGF-I rules. Validation of the form, the reference file's shape and its row lookup,
+// the centile rows, and where the line and the point stand on the chart. No DOM, no timers.
+import { toNumber } from '../../ui/values';
+
+export type Sex = 'Male' | 'Female';
+
+/** The youngest and oldest age the reference file has a row for (whole years). */
+export const AGE_RANGE = { min: 0, max: 85 } as const;
+
+/** The seven keys of a row of the reference file, in file order. */
+export const ROW_KEYS = ['Age', 'n', 'median', '2.5th', '5th', '95th', '97.5th'] as const;
+export type RowKey = (typeof ROW_KEYS)[number];
+export type IgfRow = Record<RowKey, number>;
+
+/** The reference file: the male rows, then the female rows, one per age from 0 to 85. */
+export type IgfTable = [{ male: IgfRow[] }, { female: IgfRow[] }];
+
+/** The five centiles as the table screen lists them and as the charts draw them. */
+export const CENTILES = [
+  { label: '2.5%', key: '2.5th', colour: '#b1b1b1' },
+  { label: '5%', key: '5th', colour: '#1791d0' },
+  { label: '50%', key: 'median', colour: '#1756ab' },
+  { label: '95%', key: '95th', colour: '#172473' },
+  { label: '97.5%', key: '97.5th', colour: '#170a4f' },
+] as const satisfies readonly { label: string; key: RowKey; colour: string }[];
+
+export const igf_reference_table_labels: readonly string[] = CENTILES.map((c) => c.label);
+
+// --- the form ---------------------------------------------------------------------------------
+
+export interface IgfInput {
+  /** Entered values ("" when missing). */
+  age: string;
+  ngml: string;
+  /** The hidden sex value: "", "Male" or "Female". */
+  sex: string;
+}
+
+/** The ids that take the invalid mark, one entry per test that fails. */
+export type InvalidId = 'age' | 'ngml' | 'sexM' | 'sexF';
+
+// Only the plain decimal text of a whole number names a row: "030", "30.5", "1e1" and "3,0"
+// are numbers in range but no row position, and are refused rather than guessed at.
+const ROW_TEXT = /^(0|[1-9]\d*)$/;
+
+/** The row position an age text names, or null when it names none. */
+export function rowIndex(age: string): number | null {
+  if (!ROW_TEXT.test(age)) return null;
+  const i = Number(age);
+  return i >= AGE_RANGE.min && i <= AGE_RANGE.max ? i : null;
+}
+
+/**
+ * The fields to mark invalid; empty when the form may be calculated. Every test runs, so all
+ * faulty values are marked at once. The age is refused when empty, out of range, or naming no row.
+ */
+export function invalidFields(input: IgfInput): InvalidId[] {
+  const marks: InvalidId[] = [];
+  const age = input.age === '' ? NaN : toNumber(input.age);
+  const ageOutOfRange = !(age >= AGE_RANGE.min && age <= AGE_RANGE.max);
+  if (ageOutOfRange || rowIndex(input.age) === null) marks.push('age');
+  if (input.ngml === '') marks.push('ngml');
+  if (input.sex === '') marks.push('sexM', 'sexF');
+  return marks;
+}
+
+// --- the reference file -----------------------------------------------------------------------
+
+function isRowList(list: unknown): list is IgfRow[] {
+  return (
+    Array.isArray(list) &&
+    list.length === AGE_RANGE.max - AGE_RANGE.min + 1 &&
+    list.every(
+      (row) =>
+        typeof row === 'object' &&
+        row !== null &&
+        ROW_KEYS.every((k) => Number.isInteger((row as Record<string, unknown>)[k])),
+    )
+  );
+}
+
+/**
+ * True when the data read has the reference file's shape: two objects, "male" then "female",
+ * each with one row per age holding the seven keys as whole numbers. Anything else is a failed
+ * read, so that a damaged file never yields half a table.
+ */
+export function isIgfTable(data: unknown): data is IgfTable {
+  if (!Array.isArray(data) || data.length !== 2) return false;
+  const [m, f] = data as unknown[];
+  return (
+    typeof m === 'object' && m !== null && isRowList((m as { male?: unknown }).male) &&
+    typeof f === 'object' && f !== null && isRowList((f as { female?: unknown }).female)
+  );
+}
+
+/** The rows of one sex: the male list for "Male", the female list otherwise. */
+export function rowsOf(table: IgfTable, sex: string): IgfRow[] {
+  return sex === 'Male' ? table[0].male : table[1].female;
+}
+
+export interface CentileRow {
+  label: string;
+  /** The row's own class, `igf_references_table_row_1` to `_5`. */
+  className: string;
+  /** The centile as written in the file, with its unit: "83 ng/mL". */
+  text: string;
+}
+
+/** The five rows of the centile table for a sex and a row position (the age). */
+export function centileRows(table: IgfTable, sex: string, position: number): CentileRow[] | null {
+  const row = rowsOf(table, sex)[position];
+  if (!row) return null;
+  return CENTILES.map((c, i) => ({
+    label: c.label,
+    className: `igf_references_table_row_${i + 1}`,
+    text: `${row[c.key]} ng/mL`,
+  }));
+}
+
+// --- the chart ----------------------------------------------------------------------------------
+
+/** Where the chart's axes lie, as fractions of the picture (and of the box showing it). */
+export const CHART = {
+  /** Origin from the left edge, per cent of the width. */
+  originX: 17,
+  /** Origin from the bottom edge, per cent of the height. */
+  originY: 20.2,
+  /** Per cent of the width per year. */
+  perYear: 0.98125,
+  /** Per cent of the height per ng/mL. */
+  perNgml: 0.093714,
+} as const;
+
+/** The picture of each sex's chart; anything but "Female" shows the male one. */
+export function chartPicture(sex: string): string {
+  return sex === 'Female' ? 'img/pages/igf/graph_female.png' : 'img/pages/igf/graph_male.png';
+}
+
+export interface Origin {
+  x0: number;
+  y0: number;
+}
+
+/** The chart's origin in a box of W x H px; the only values cut to whole pixels. */
+export function graphOrigin(W: number, H: number): Origin {
+  return { x0: Math.floor((W / 100) * CHART.originX), y0: Math.floor((H / 100) * CHART.originY) };
+}
+
+export interface Placement {
+  /** The dotted line: left offset and height (its top stays at the top of the box). */
+  line: { x: number; height: number };
+  /** The point's top-left offset (it is 10 px across). */
+  point: { x: number; y: number };
+}
+
+/** Where the line and the point are put at once before each move: on the origin. */
+export function graphReset(W: number, H: number, { x0, y0 }: Origin): Placement {
+  return { line: { x: x0, height: H - y0 }, point: { x: x0 - 5, y: H - y0 - 5 } };
+}
+
+/**
+ * Where they move to for age A and concentration C. Nothing keeps them inside the chart: a
+ * value beyond its range puts the point outside the picture.
+ */
+export function graphTarget(W: number, H: number, { x0, y0 }: Origin, A: number, C: number): Placement {
+  const h = ((W / 100) * CHART.perYear) * A + x0;
+  const v = H - y0 - 7 - ((H / 100) * CHART.perNgml) * C;
+  return { line: { x: h, height: H - y0 }, point: { x: h - 5, y: v } };
+}
+
+/** The last calculation, as entered. */
+export interface IgfLast {
+  igf_sex: string;
+  igf_graph_x: string;
+  igf_graph_y: string;
+}
+
+/** The title line of both result screens: "Male 30 years 250 ng/mL" ("---" before any calculation). */
+export function graphTitle(last: IgfLast): string {
+  if (last.igf_sex === '') return '---';
+  return `${last.igf_sex} ${last.igf_graph_x} years ${last.igf_graph_y} ng/mL`;
+}

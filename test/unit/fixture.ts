@@ -1,0 +1,45 @@
+// A fresh copy of the app's page and shell for each test, under jsdom with a fake clock.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+
+const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+
+export interface Shell {
+  nav: typeof import('../../src/shell/navigation');
+  state: typeof import('../../src/shell/state');
+  overlays: typeof import('../../src/shell/overlays');
+  logs: string[];
+}
+
+/** Loads the page and runs the app's start-up at a display of `width` x `height`. */
+export async function freshShell(width = 320, height = 568): Promise<Shell> {
+  vi.resetModules();
+  vi.useFakeTimers();
+  document.body.innerHTML = body;
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  const logs: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  await import('../../src/main');
+  return {
+    nav: await import('../../src/shell/navigation'),
+    state: await import('../../src/shell/state'),
+    overlays: await import('../../src/shell/overlays'),
+    logs,
+  };
+}
+
+/** The strip's horizontal offset as last placed. */
+export function stripX(): number {
+  const m = /translate\((-?[\d.]+)px/.exec(document.getElementById('strip')!.style.transform);
+  return m ? Number(m[1]) : 0;
+}
+
+/** Taps Continue and waits for the home screen and the parts loaded after the cover. */
+export async function pastCover(): Promise<void> {
+  document.getElementById('start_btn_proceed')!.click();
+  await import('../../src/later');
+  await vi.advanceTimersByTimeAsync(500);
+}

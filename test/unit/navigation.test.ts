@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ease } from '../../src/ui/motion';
+import { freshShell, pastCover, stripX } from './fixture';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const landed = (logs: string[]) => logs.filter((l) => l.startsWith('[CHANGEPAGE]'));
+
+describe('changePage', () => {
+  it('computes every offset from the display width once, home at 0', async () => {
+    const { state } = await freshShell(360, 740);
+    expect(state.pages.home).toBe(0);
+    expect(state.pages.igf).toBe(-360);
+    expect(state.pages.toxo_2).toBe(-12 * 360);
+    expect(state.pages.news).toBe(-19 * 360);
+    expect(state.pages.popupOpen).toBe(false);
+  });
+
+  it('finishes a jump with nothing queued before it returns', async () => {
+    const { nav, state, logs } = await freshShell();
+    nav.changePage('page_toxo_2', state.pages.toxo_2);
+    expect(state.nav.currentPage).toBe('#page_toxo_2');
+    expect(stripX()).toBe(state.pages.toxo_2);
+    expect(logs.slice(-2)).toEqual(['gone to page toxo 2', '[CHANGEPAGE] landed to page_toxo_2 from #page_home']);
+  });
+
+  it('lets a Home jump asked during a slide wait for the slide, then land at once', async () => {
+    const { nav, state, logs } = await freshShell();
+    nav.changePage('page_igf', state.pages.igf, 'slide');
+    nav.changePage('page_home', state.pages.home);
+    expect(state.nav.currentPage).toBe('#page_home');
+    expect(landed(logs)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(landed(logs)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(landed(logs)).toEqual([
+      '[CHANGEPAGE] landed to page_igf from #page_home',
+      '[CHANGEPAGE] landed to page_home from #page_igf',
+    ]);
+    expect(state.nav.currentPage).toBe('#page_home');
+    expect(stripX()).toBe(0);
+  });
+
+  it('runs the arrival actions again for the screen in view without moving', async () => {
+    const { nav, state, logs } = await freshShell();
+    nav.changePage('page_home', 0);
+    expect(landed(logs)).toEqual(['[CHANGEPAGE] landed to page_home from #page_home']);
+    expect(stripX()).toBe(0);
+  });
+
+  it('hides the popup page and clears the help flag at the call, before a slide starts', async () => {
+    const { nav, state, overlays } = await freshShell();
+    overlays.popup_show('fromLeft');
+    await vi.advanceTimersByTimeAsync(300);
+    state.pages.popupOpen = true;
+    nav.changePage('page_ebv', state.pages.ebv, 'slide');
+    expect(document.getElementById('PopupPage')!.hidden).toBe(true);
+    expect(state.pages.popupOpen).toBe(false);
+  });
+
+  it('moves to the offset given for an unknown id, sets lastPage and logs, but keeps currentPage', async () => {
+    const { nav, state, logs } = await freshShell();
+    nav.changePage('page_toxo', state.pages.toxo);
+    nav.changePage('page_nowhere', -640);
+    expect(stripX()).toBe(-640);
+    expect(state.nav.currentPage).toBe('#page_toxo');
+    expect(state.nav.lastPage).toBe('#page_toxo');
+    expect(landed(logs).at(-1)).toBe('[CHANGEPAGE] landed to page_nowhere from #page_toxo');
+  });
+
+  it('shows only the destination input form, its container first; a form hidden on arrival fades in', async () => {
+    const { nav, state } = await freshShell();
+    document.getElementById('wrapper2')!.innerHTML = '<form class="input_form"><div id="igfForm"><input id="age"></div></form>';
+    document.getElementById('wrapper7')!.innerHTML = '<div id="ebv_form"><form class="input_form"><input id="ebv_1"></form></div>';
+    const [igf, ebv] = [...document.querySelectorAll<HTMLElement>('.input_form')] as [HTMLElement, HTMLElement];
+    nav.changePage('page_igf', state.pages.igf, 'slide');
+    expect(igf.hidden).toBe(false);
+    expect(ebv.hidden).toBe(true);
+    expect(document.getElementById('igfForm')!.hidden).toBe(false);
+    expect(document.getElementById('ebv_form')!.hidden).toBe(true);
+    // Asked during the slide: the IGF-I form goes at once, and comes back when its own move ends.
+    nav.changePage('page_ebv', state.pages.ebv);
+    expect(igf.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ebv.hidden).toBe(false);
+    expect(state.nav.currentPage).toBe('#page_ebv');
+  });
+
+  it('clears the IGF-I, EBV and Aldosterone / Renin forms on arrival home, not the Toxo fields nor the marks', async () => {
+    const { nav, state } = await freshShell();
+    document.getElementById('wrapper2')!.innerHTML =
+      '<form class="input_form"><div id="igfForm"><input id="age" value="30" class="redborder"><input type="hidden" id="sex" value="Male"></div><button id="sexM" class="sex_m_chosen"></button></form>';
+    document.getElementById('wrapper7')!.innerHTML = '<div id="ebv_form"><input id="ebv_1" value="5"></div>';
+    document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><input id="cmv_1" value="15"></div>';
+    document.getElementById('wrapper_toxo')!.innerHTML = '<input id="toxo_field_1" value="25">';
+    const hepb = vi.fn();
+    nav.onResetAllForms(hepb);
+    nav.changePage('page_home', 0);
+    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    expect([value('age'), value('sex'), value('ebv_1'), value('cmv_1'), value('toxo_field_1')]).toEqual(['', '', '', '', '25']);
+    expect(document.getElementById('age')!.classList.contains('redborder')).toBe(true);
+    expect(document.getElementById('sexM')!.classList.contains('sex_m_chosen')).toBe(false);
+    expect(hepb).toHaveBeenCalledOnce();
+    expect(state.nav.currentPage).toBe('#page_home');
+  });
+
+  it('refreshes the IGF-I graph area 10 ms after arrival and places the graph after currentPage is set', async () => {
+    const { nav, state } = await freshShell();
+    const seen: string[] = [];
+    nav.onBeforeMove('page_igf_graph', () => seen.push(`before ${state.nav.currentPage}`));
+    nav.onArrival('page_igf_graph', () => seen.push(`arrived ${state.nav.currentPage}`));
+    nav.changePage('page_igf_graph', state.pages.igf_graph, 'slide');
+    expect(seen).toEqual(['before #page_home']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual(['before #page_home', 'arrived #page_igf_graph']);
+  });
+});
+
+describe('home rows', () => {
+  it('marks a row at once and jumps 200 ms later; a second tap within 200 ms moves again in place', async () => {
+    const { state, logs } = await freshShell();
+    await pastCover();
+    const open = document.querySelector<HTMLElement>('#page_home_li_toxo .home_row_open')!;
+    open.click();
+    await vi.advanceTimersByTimeAsync(100);
+    open.click();
+    expect(document.getElementById('page_home_li_toxo')!.classList.contains('clicked')).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.nav.currentPage).toBe('#page_toxo');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(landed(logs)).toEqual(['[CHANGEPAGE] landed to page_toxo from #page_home', '[CHANGEPAGE] landed to page_toxo from #page_toxo']);
+  });
+
+  it('takes the row marks off on the next arrival home', async () => {
+    const { nav } = await freshShell();
+    await pastCover();
+    document.querySelector<HTMLElement>('#page_home_li_ebv .home_row_open')!.click();
+    await vi.advanceTimersByTimeAsync(200);
+    nav.changePage('page_home', 0);
+    expect(document.querySelectorAll('#page_home_ul .clicked')).toHaveLength(0);
+  });
+});
+
+describe('motion', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.1464466],
+    [0.5, 0.5],
+    [0.75, 0.8535534],
+    [1, 1],
+  ])('eases in and out: at %f of the time, %f of the way', (t, done) => {
+    expect(ease(t)).toBeCloseTo(done, 6);
+  });
+});
