@@ -1,12 +1,20 @@
 // Build-time picture toolkit: SVG (our own drawings) rendered to PNG, JPEG or animated GIF under
 // public/img/. Every picture of the app is drawn by a script under scripts/pictures/.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-// @ts-expect-error gifenc ships no types
-import { GIFEncoder, quantize, applyPalette } from 'gifenc';
+
+// gifenc's CommonJS build hides its named exports from an ES import in Node; require sees them.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc') as {
+  GIFEncoder: () => any;
+  quantize: (rgba: Uint8Array, maxColours: number, options?: object) => number[][];
+  applyPalette: (rgba: Uint8Array, palette: number[][], format?: string) => Uint8Array;
+};
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -45,7 +53,7 @@ export function svgFramesToGif(frames: string[], delay: number): Buffer {
     const { data, width, height } = rasterise(svg);
     const palette = quantize(data, 64, { format: 'rgba4444', oneBitAlpha: true });
     const index = applyPalette(data, palette, 'rgba4444');
-    const transparentIndex = palette.findIndex((c: number[]) => c[3] === 0);
+    const transparentIndex = palette.findIndex((c) => c[3] === 0);
     gif.writeFrame(index, width, height, { palette, delay, transparent: transparentIndex >= 0, transparentIndex: Math.max(0, transparentIndex), repeat: 0, dispose: 2 });
   }
   gif.finish();
