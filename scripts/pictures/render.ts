@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
@@ -72,3 +73,83 @@ export function writePicture(path: string, data: Buffer): void {
 export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
+
+// ---------------------------------------------------------------------------------------------
+// Palette PNG writer
+
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Straight (not premultiplied) RGBA pixels of an SVG, at its own size. */
+function rgbaOf(svg: string): { px: Uint8Array; width: number; height: number } {
+  const img = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render();
+  const px = new Uint8Array(img.pixels);
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3] as number;
+    if (a === 0) {
+      px[i] = px[i + 1] = px[i + 2] = 0;
+    } else if (a < 255) {
+      for (let k = 0; k < 3; k++) px[i + k] = Math.min(255, Math.round(((px[i + k] as number) * 255) / a));
+    }
+  }
+  return { px, width: img.width, height: img.height };
+}
+
+/**
+ * Renders an SVG to an 8-bit palette PNG: the exact colours when there are at most 256 of them,
+ * else the 256 that represent the picture best. Transparency is kept (tRNS).
+ */
+export function svgToPalettePng(svg: string): Buffer {
+  const { px, width, height } = rgbaOf(svg);
+  let palette: number[][] = [];
+  let index: Uint8Array;
+  const exact = new Map<number, number>();
+  for (let i = 0; i < px.length && exact.size <= 256; i += 4) {
+    const key = (((px[i] as number) << 24) | ((px[i + 1] as number) << 16) | ((px[i + 2] as number) << 8) | (px[i + 3] as number)) >>> 0;
+    if (!exact.has(key)) exact.set(key, exact.size);
+  }
+  const hasAlpha = px.some((v, i) => i % 4 === 3 && v < 255);
+  if (exact.size <= 256) {
+    palette = [...exact.keys()].map((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255]);
+    index = new Uint8Array(width * height);
+    for (let p = 0; p < index.length; p++) {
+      const i = p * 4;
+      const key = (((px[i] as number) << 24) | ((px[i + 1] as number) << 16) | ((px[i + 2] as number) << 8) | (px[i + 3] as number)) >>> 0;
+      index[p] = exact.get(key) as number;
+    }
+  } else {
+    const format = hasAlpha ? 'rgba4444' : 'rgb565';
+    palette = quantize(px, 256, { format }).map((c) => [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0, c[3] ?? 255]);
+    index = applyPalette(px, palette, format);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // palette colour
+  const plte = Buffer.from(palette.flatMap((c) => [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0]));
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0; // no filter: palette indices compress best unfiltered
+    Buffer.from(index.buffer, index.byteOffset + y * width, width).copy(raw, y * (width + 1) + 1);
+  }
+  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('PLTE', plte)];
+  if (hasAlpha) parts.push(chunk('tRNS', Buffer.from(palette.map((c) => c[3] ?? 255))));
+  parts.push(chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
+  return Buffer.concat(parts);
+}
+
+/** The smaller of the palette PNG and the full-colour one (a photo-like picture may favour the latter). */
+export function png(svg: string): Buffer {
+  const indexed = svgToPalettePng(svg);
+  const full = svgToPng(svg);
+  return indexed.length <= full.length ? indexed : full;
+}
+

@@ -1,4 +1,96 @@
-// The calculator's controller: its screens, its controls, its results.
+// The Hep B controller: the seven marker toggles, the pattern lookup and its outcome.
+import './hepb.css';
+import { byId, log, onTap } from '../../ui/dom';
+import { DURATION, moveTo } from '../../ui/motion';
+import { changePage, onResetAllForms } from '../../shell/navigation';
+import { alertmsg, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
+import { pages } from '../../shell/state';
+import { onSubmit } from '../shared';
+import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, tickerState, type MarkerValue } from './rules';
+import { formScreen, resultScreen } from './screens';
 
-/** Writes the calculator's screens into their bodies and binds its controls (once). */
-export function mount(): void {}
+const DATA_FILE = 'json/hepb.json';
+
+function toggles(): HTMLElement[] {
+  return [...byId('wrapper5').querySelectorAll<HTMLElement>('.hepb_form_tick_container')];
+}
+
+/**
+ * Sets toggle `number`: a value of 0 makes it positive, any other value negative. The knob
+ * moves over 100 ms; the colour and the stored value change only when it arrives, so a pattern
+ * built meanwhile still reads the former value. A number that names no toggle changes nothing.
+ */
+export function hepb_moveticker(number: number, value: number | string): void {
+  const toggle = toggles().find((t) => t.dataset.id === String(number));
+  if (!toggle) return;
+  const state = tickerState(value);
+  const knob = toggle.querySelector<HTMLElement>('.hepb_form_tick_container_ticker')!;
+  const track = toggle.querySelector<HTMLElement>('.hepb_form_tick_container_rounded')!;
+  moveTo(knob, { x: state.knobX }, DURATION.toggle, () => {
+    track.style.backgroundColor = state.colour;
+    toggle.dataset.value = state.value;
+    toggle.setAttribute('aria-checked', String(state === TOGGLE_STATES.positive));
+  });
+}
+
+function allNegative(): void {
+  for (const m of HEPB_MARKERS) hepb_moveticker(m.number, 1);
+}
+
+function failed(): void {
+  log('errore caricamento json');
+  hide_loading();
+}
+
+/**
+ * Looks the pattern up in the pattern file (read anew) and shows the outcome: the result screen
+ * for a pattern with a row, the alert box for one without. A failed read is logged and the
+ * form stays.
+ */
+export function hepb_form_submit(pattern: string): void {
+  fetch(DATA_FILE, { cache: 'no-store' })
+    .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`HTTP ${r.status}`))))
+    .then((data: unknown) => {
+      if (!isHepbFile(data)) return failed();
+      const found = lookupPattern(data, pattern);
+      if (found) {
+        byId('hepb_clinicalstage').textContent = found.clinicalstage;
+        byId('hepb_riskofinfection').textContent = found.risk;
+      }
+      hide_loading();
+      if (found) changePage('page_hepb_results', pages.hepb_results, 'slide');
+      else alertmsg(NO_RESULT.title, NO_RESULT.text);
+    })
+    .catch(failed);
+}
+
+function calculate(): void {
+  show_loading();
+  hepb_form_submit(markerPattern(toggles().map((t) => (t.dataset.value === '1' ? '1' : '0') as MarkerValue)));
+}
+
+/** Start again and "< Back to check inputs": all negative, then back to the form. */
+function backToForm(): void {
+  allNegative();
+  changePage('page_hepb', pages.hepb, 'slide');
+}
+
+/** Writes the two screens into their bodies and binds their controls (once). */
+export function mount(): void {
+  const form = byId('wrapper5');
+  form.classList.add('hepbpage_bg');
+  form.innerHTML = formScreen;
+  byId('wrapper6').innerHTML = resultScreen;
+
+  for (const t of toggles()) {
+    const knob = t.querySelector<HTMLElement>('.hepb_form_tick_container_ticker')!;
+    moveTo(knob, { x: TOGGLE_STATES.negative.knobX }, 0);
+    t.querySelector<HTMLElement>('.hepb_form_tick_container_rounded')!.style.backgroundColor = TOGGLE_STATES.negative.colour;
+    onTap(t, () => hepb_moveticker(Number(t.dataset.id), t.dataset.value ?? '0'));
+  }
+  onSubmit(byId<HTMLFormElement>('hepb_form'), calculate);
+  onTap('hepb_restartBtn', backToForm);
+  onTap('hepb_FormSubmitBtn_return', backToForm);
+  onTap('hepb_multioptions_reference', hepb_popup_open);
+  onResetAllForms(allNegative);
+}

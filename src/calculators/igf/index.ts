@@ -1,4 +1,171 @@
-// The calculator's controller: its screens, its controls, its results.
+// The IGF-I controller: the form, the read of the reference file, the centile table, and the
+// line and point on the chart.
+import './igf.css';
+import { byId, log, onTap } from '../../ui/dom';
+import { entered, markInvalid } from '../../ui/fields';
+import { DURATION, moveTo } from '../../ui/motion';
+import { toNumber } from '../../ui/values';
+import { changePage, onArrival, onBeforeMove, onResetAllForms } from '../../shell/navigation';
+import { hide_loading, show_loading } from '../../shell/overlays';
+import { pages } from '../../shell/state';
+import { onSubmit } from '../shared';
+import {
+  centileRows,
+  chartPicture,
+  graphOrigin,
+  graphReset,
+  graphTarget,
+  graphTitle,
+  invalidFields,
+  isIgfTable,
+  rowIndex,
+  type CentileRow,
+  type IgfLast,
+  type InvalidId,
+} from './rules';
+import { formScreen, graphScreen, referenceScreen } from './screens';
 
-/** Writes the calculator's screens into their bodies and binds its controls (once). */
-export function mount(): void {}
+const DATA_FILE = 'json/igf_reference_table.json';
+const MARKABLE: readonly InvalidId[] = ['age', 'ngml', 'sexM', 'sexF'];
+
+/** The last calculation that passed validation; nothing clears it. */
+export const last: IgfLast = { igf_sex: '', igf_graph_x: '0', igf_graph_y: '0' };
+
+// --- the form ---------------------------------------------------------------------------------
+
+/** Shows which sex toggle is chosen, for the eye (class) and for assistive technology. */
+function showSex(sex: string): void {
+  const m = byId('sexM');
+  const f = byId('sexF');
+  m.classList.toggle('sex_m_chosen', sex === 'Male');
+  f.classList.toggle('sex_f_chosen', sex === 'Female');
+  syncPressed();
+}
+
+// The shell's reset takes the classes off; the pressed state follows the classes.
+function syncPressed(): void {
+  byId('sexM').setAttribute('aria-pressed', String(byId('sexM').classList.contains('sex_m_chosen')));
+  byId('sexF').setAttribute('aria-pressed', String(byId('sexF').classList.contains('sex_f_chosen')));
+}
+
+function chooseSex(sex: 'Male' | 'Female'): void {
+  byId<HTMLInputElement>('sex').value = sex;
+  showSex(sex);
+}
+
+/** Calculate: mark what is missing or refused, or start the read of the reference file. */
+function calculate(): void {
+  for (const id of MARKABLE) markInvalid(id, false);
+  const input = { age: entered('age'), ngml: entered('ngml'), sex: byId<HTMLInputElement>('sex').value };
+  const marks = invalidFields(input);
+  for (const id of marks) markInvalid(id);
+  if (marks.length > 0) return;
+  show_loading();
+  last.igf_sex = input.sex;
+  last.igf_graph_x = input.age;
+  last.igf_graph_y = input.ngml;
+  igf_createReferenceTable(input.age, input.sex);
+}
+
+/** Start again: the form is cleared (the last calculation and the result screens stay). */
+function startAgain(): void {
+  byId<HTMLInputElement>('age').value = '';
+  byId<HTMLInputElement>('ngml').value = '';
+  byId<HTMLInputElement>('sex').value = '';
+  showSex('');
+  changePage('page_igf', pages.igf, 'slide');
+}
+
+// --- the centile table --------------------------------------------------------------------------
+
+function failed(): void {
+  log('errore caricamento json');
+  hide_loading();
+}
+
+function tableRow(row: CentileRow): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = `igf_references_table_row ${row.className}`;
+  const box = document.createElement('span');
+  box.className = 'row_sx';
+  box.textContent = row.label;
+  const value = document.createElement('span');
+  value.className = 'row_dx';
+  value.textContent = row.text;
+  li.append(box, value);
+  return li;
+}
+
+/**
+ * Reads the reference file anew, writes the five centiles of that sex and age, and 1000 ms later
+ * hides the overlay and slides to the graph. A failed read (missing, not JSON, not the file's
+ * shape) is logged; the overlay goes and the form stays, with nothing written.
+ */
+export function igf_createReferenceTable(age: string, sex: string): void {
+  fetch(DATA_FILE, { cache: 'no-store' })
+    .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`HTTP ${r.status}`))))
+    .then((data: unknown) => {
+      const position = rowIndex(age);
+      const rows = isIgfTable(data) && position !== null ? centileRows(data, sex, position) : null;
+      if (!rows) return failed();
+      log(`json ok! ${JSON.stringify(data)}`);
+      byId('igf_references_table').replaceChildren(...rows.map(tableRow));
+      setTimeout(() => {
+        hide_loading();
+        changePage('page_igf_graph', pages.igf_graph, 'slide');
+      }, DURATION.igfHold);
+    })
+    .catch(failed);
+}
+
+// --- the chart ----------------------------------------------------------------------------------
+
+/** Before each move to the graph: the chart of the last calculation's sex. */
+function chooseChart(): void {
+  byId<HTMLImageElement>('igf_img_graph').src = chartPicture(last.igf_sex);
+}
+
+/** Measures the graph box, puts the line and the point on the origin, and moves them. */
+export function calculateGraphCoordinates(): void {
+  const box = byId('igfGraph');
+  const W = box.offsetWidth;
+  const H = box.offsetHeight;
+  const origin = graphOrigin(W, H);
+  const at = graphReset(W, H, origin);
+  const dots = byId('graphDots');
+  // The height changes with the reset, in the line's queue, not while an earlier move still runs.
+  moveTo(dots, { x: at.line.x, y: 0 }, 0, undefined, () => {
+    dots.style.height = `${at.line.height}px`;
+  });
+  moveTo(byId('graphPoint'), at.point, 0);
+  moveGraphCoordinates(W, H, origin.x0, origin.y0);
+}
+
+/** Moves the line and the point to the last calculation over 300 ms and writes both title lines. */
+export function moveGraphCoordinates(W: number, H: number, x0: number, y0: number): void {
+  const to = graphTarget(W, H, { x0, y0 }, toNumber(last.igf_graph_x), toNumber(last.igf_graph_y));
+  moveTo(byId('graphDots'), { x: to.line.x }, DURATION.point);
+  moveTo(byId('graphPoint'), to.point, DURATION.point);
+  const title = graphTitle(last);
+  byId('igf_titleLabelResults').textContent = title;
+  byId('igf_titleLabelResults2').textContent = title;
+}
+
+/** Writes the three screens into their bodies and binds their controls (once). */
+export function mount(): void {
+  byId('wrapper2').innerHTML = formScreen;
+  byId('wrapper3').innerHTML = graphScreen;
+  byId('wrapper4').innerHTML = referenceScreen;
+
+  onTap('sexM', () => chooseSex('Male'));
+  onTap('sexF', () => chooseSex('Female'));
+  onSubmit(byId<HTMLFormElement>('igf_input_form'), calculate);
+  onTap('restartBtn', startAgain);
+  onTap('restartBtn2', startAgain);
+  onTap('igf_multioptions_reference', () => changePage('page_igf_reference', pages.igf_reference));
+  onTap('igf_multioptions_graph', () => changePage('page_igf_graph', pages.igf_graph));
+
+  onBeforeMove('page_igf_graph', chooseChart);
+  onArrival('page_igf_graph', calculateGraphCoordinates, 'last');
+  onResetAllForms(syncPressed);
+}

@@ -131,6 +131,9 @@ export const CHART = {
   perNgml: 0.093714,
 } as const;
 
+/** The chart pictures' size in px; the graph box shows them at full width, in these proportions. */
+export const CHART_SIZE = { width: 720, height: 754 } as const;
+
 /** The picture of each sex's chart; anything but "Female" shows the male one. */
 export function chartPicture(sex: string): string {
   return sex === 'Female' ? 'img/pages/igf/graph_female.png' : 'img/pages/igf/graph_male.png';

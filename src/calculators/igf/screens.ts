@@ -1,8 +1,6 @@
 // The markup of the three IGF-I screens: our own static text only (results go in by textContent).
 import { calculateButton, disclaimer, fieldRow, multiOptions, restartButton } from '../shared';
-
-/** The chart pictures' size in px; the box shows them at full width, keeping these proportions. */
-export const CHART_SIZE = { width: 720, height: 754 } as const;
+import { CHART_SIZE } from './rules';
 
 /** `page_igf`: age, sex and concentration. `igfForm` lies inside the form, holding its inputs. */
 export const formScreen = `

@@ -1,0 +1,587 @@
+// The four help pictures of the Help tab: the home screen, IGF-I, EBV and Aldosterone / Renin.
+// Each is a schematic of its screens (mock-up boxes with numbered callouts and short notes in
+// white) on the sheet's own ground colour, 720 px wide. The home rows, the screen titles, the
+// examples' results and the chart come from the app's own modules and reference file, so the
+// pictures follow any change there.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { HOME_ROWS } from '../../src/shell/home.ts';
+import { SCREENS, type TitleClass } from '../../src/shell/registry.ts';
+import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, centileRows, graphTitle, isIgfTable, rowsOf, type IgfTable } from '../../src/calculators/igf/rules.ts';
+import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
+import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
+import { CURVE_COLOURS } from './ebv.ts';
+import { FONT, PUBLIC, esc, writePicture } from './render.ts';
+import { BLUE, MENU_ICONS, NAVY, TITLE_COLOURS, WHITE, infoButton, logo, menuIcon, png, svg, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
+
+const WIDTH = 720;
+/** The mock-ups' left edge and width; the notes take the column to their right. */
+const MX = 28;
+const MW = 340;
+const NOTE_X = 404;
+const NOTE_W = WIDTH - NOTE_X - 20;
+const GREY_TEXT = '#6b6b6b';
+const FIELD_LINE = '#c8c8d0';
+/** The ARR band. */
+const RED_BAND = '#d5473f';
+// The EBV form's green gradient (#4f7a2a to #8db748), flat: a palette picture shows a gradient in steps.
+const EBV_GREEN = '#6c9a38';
+
+/** Text with each "®" set as a superscript. */
+function rich(text: string): string {
+  return esc(text).split('®').join('<tspan baseline-shift="super" font-size="60%">®</tspan>');
+}
+
+function text(x: number, y: number, content: string, attrs: string): string {
+  return `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="${FONT}" ${attrs}>${rich(content)}</text>`;
+}
+
+const widths = new Map<string, number>();
+
+/** The width of a line of text as the renderer sets it. */
+function measure(content: string, size: number, bold: boolean): number {
+  const key = `${size}|${bold}|${content}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    const probe = svg(2000, 100, text(0, 50, content, `font-size="${size}"${bold ? ' font-weight="bold"' : ''}`));
+    w = new Resvg(probe, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).getBBox()?.width ?? 0;
+    widths.set(key, w);
+  }
+  return w;
+}
+
+/** Greedy word wrap to `width` px. */
+function wrap(content: string, width: number, size: number, bold = false): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of content.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && measure(next, size, bold) > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+function titleOf(id: string): { title: string; cls: TitleClass } {
+  const s = SCREENS.find((x) => x.id === id);
+  if (!s) throw new Error(`no screen ${id}`);
+  return { title: s.title, cls: s.titleClass };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Callouts
+
+/**
+ * A numbered callout. Without `x` it points at the mock-up's right edge at height `y` (a marker
+ * there and a thin line to its note); with `x` its badge sits on the mock-up at (x, y).
+ */
+interface Note {
+  y: number;
+  x?: number;
+  /** Where the note would stand, when not level with `y`. */
+  noteY?: number;
+  head: string;
+  body: string;
+}
+
+function badge(n: number, x: number, y: number): string {
+  return (
+    `<circle cx="${x}" cy="${y}" r="15" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
+    text(x, y + 6.5, String(n), `text-anchor="middle" font-size="17" font-weight="bold" fill="${WHITE}"`)
+  );
+}
+
+const NOTE_TEXT = `font-size="21" fill="${WHITE}" fill-opacity="0.92"`;
+
+/** A note's text block at (x, y): its heading and its lines. Returns the drawing and its bottom. */
+function noteBlock(x: number, y: number, width: number, head: string, body: string): { body: string; bottom: number } {
+  let out = '';
+  let line = y + 8;
+  for (const l of head ? wrap(head, width, 22, true) : []) {
+    out += text(x, line, l, `font-size="22" font-weight="bold" fill="${WHITE}"`);
+    line += 28;
+  }
+  for (const l of wrap(body, width, 21)) {
+    out += text(x, line, l, NOTE_TEXT);
+    line += 27;
+  }
+  return { body: out, bottom: line - 23 };
+}
+
+/**
+ * The notes, numbered from `first`, in the column right of the mock-ups, each level with what it
+ * points at unless the note above pushes it down. Returns the drawing and the bottom of the last note.
+ */
+function notes(list: readonly Note[], first: number, top = 0): { body: string; bottom: number } {
+  let bottom = top;
+  let out = '';
+  list.forEach((note, i) => {
+    const n = first + i;
+    const y = Math.max(note.noteY ?? note.y, bottom + 24);
+    if (note.x === undefined) {
+      const edge = MX + MW;
+      out += `<path d="M${edge} ${note.y} H${NOTE_X - 16} L${NOTE_X + 2} ${y}" fill="none" stroke="${WHITE}" stroke-width="2" stroke-opacity="0.6"/>`;
+      out += `<circle cx="${edge}" cy="${note.y}" r="6" fill="${BLUE}" stroke="${WHITE}" stroke-width="2.5"/>`;
+    } else out += badge(n, note.x, note.y);
+    out += badge(n, NOTE_X + 15, y);
+    const block = noteBlock(NOTE_X + 40, y, NOTE_W - 40, note.head, note.body);
+    out += block.body;
+    bottom = block.bottom;
+  });
+  return { body: out, bottom };
+}
+
+function heading(y: number, content: string): string {
+  return text(MX, y, content, `font-size="26" font-weight="bold" fill="${WHITE}"`) +
+    `<rect x="${MX}" y="${y + 12}" width="${WIDTH - 2 * MX}" height="2" fill="${WHITE}" fill-opacity="0.35"/>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mock-up pieces
+
+let clipCount = 0;
+
+/** A screen: a rounded panel with a soft drop, its content clipped to it. */
+function screen(x: number, y: number, w: number, h: number, content: string, ground = WHITE): string {
+  const id = `screen${++clipCount}`;
+  return (
+    `<clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="14"/></clipPath>` +
+    `<rect x="${x + 5}" y="${y + 7}" width="${w}" height="${h}" rx="14" fill="#000" fill-opacity="0.28"/>` +
+    `<g clip-path="url(#${id})"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${ground}"/>${content}</g>`
+  );
+}
+
+const HEADER_H = 42;
+
+/** A screen header: the logo and the title on its title colour. */
+function header(x: number, y: number, w: number, title: string, cls: TitleClass): string {
+  const colour = cls ? TITLE_COLOURS[cls === 'cmv' ? 'toxo' : cls] : { ground: '#f8f8f8', text: '#000000' };
+  const size = Math.min(17, (w - 130) / (title.length * 0.62));
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="${HEADER_H}" fill="${colour.ground}"/>` +
+    `<rect x="${x}" y="${y + HEADER_H - 1}" width="${w}" height="1" fill="#d2d2d8"/>` +
+    logo(x + 6, y + 7, 56) +
+    text(x + w / 2 + 14, y + 27, title, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${colour.text}"`)
+  );
+}
+
+function field(x: number, y: number, w: number, value: string): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="38" rx="8" fill="${WHITE}" stroke="${FIELD_LINE}" stroke-width="2"/>` +
+    text(x + w / 2, y + 26, value, `text-anchor="middle" font-size="19" fill="#111"`)
+  );
+}
+
+function button(x: number, y: number, w: number, label: string, size = 18): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="42" rx="8" fill="${NAVY}"/>` +
+    text(x + w / 2, y + 27, label, `text-anchor="middle" font-size="${size}" font-weight="bold" fill="${WHITE}"`)
+  );
+}
+
+/** "Start again" at the right of a result screen. */
+function restart(x: number, y: number, w: number): string {
+  return (
+    `<rect x="${x + w - 120}" y="${y + 8}" width="108" height="30" rx="15" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>` +
+    text(x + w - 66, y + 28, 'Start again', `text-anchor="middle" font-size="13.5" font-weight="bold" fill="${NAVY}"`)
+  );
+}
+
+/** A switch of options, one chosen. */
+function options(x: number, y: number, w: number, labels: readonly string[], chosen: number): string {
+  const part = (w - 24) / labels.length;
+  const size = Math.min(15, ...labels.map((l) => (15 * (part - 12)) / measure(l, 15, true)));
+  let body = `<rect x="${x + 12}" y="${y}" width="${w - 24}" height="34" rx="8" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>`;
+  labels.forEach((label, i) => {
+    const px = x + 12 + i * part;
+    if (i === chosen) {
+      const id = `opt${++clipCount}`;
+      body += `<clipPath id="${id}"><rect x="${x + 12}" y="${y}" width="${w - 24}" height="34" rx="8"/></clipPath>`;
+      body += `<rect x="${px}" y="${y}" width="${part}" height="34" fill="${NAVY}" clip-path="url(#${id})"/>`;
+    }
+    if (i > 0) body += `<rect x="${px - 1}" y="${y}" width="2" height="34" fill="${NAVY}"/>`;
+    body += text(px + part / 2, y + 22, label, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${i === chosen ? WHITE : NAVY}"`);
+  });
+  return body;
+}
+
+function disclaimer(x: number, y: number, w: number): string {
+  return ['For informational purposes only and not', 'intended for diagnostic use.']
+    .map((l, i) => text(x + w / 2, y + i * 14, l, `text-anchor="middle" font-size="11" font-style="italic" fill="#888"`))
+    .join('');
+}
+
+function page(height: number, ground: string, body: string): string {
+  clipCount = 0;
+  return svg(WIDTH, height, `<rect width="${WIDTH}" height="${height}" fill="${ground}"/>${body}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Home
+
+const TABS: readonly { tab: Tab; note: string }[] = [
+  { tab: 'home', note: 'Back to this menu from any screen.' },
+  { tab: 'news', note: 'The latest news from Velmora.' },
+  { tab: 'products', note: "Velmora's products page, in the browser (you are asked first)." },
+  { tab: 'help', note: 'Help for this screen and for the IGF-I, EBV and Aldosterone / Renin calculators; tap Help again to close it.' },
+];
+
+function homeHelp(): string {
+  const top = 36;
+  const rowH = 84;
+  const rowsTop = top + HEADER_H;
+  const barTop = rowsTop + HOME_ROWS.length * rowH + 16;
+  const h = barTop + 52 - top;
+  let rows = '';
+  HOME_ROWS.forEach((row, i) => {
+    const y = rowsTop + i * rowH;
+    const icon = MENU_ICONS.find((m) => m.file === row.icon);
+    if (icon) rows += menuIcon(icon, MX + 10, y + 14, 56);
+    const name = row.title.replace(/^Orvante® /, '');
+    const size = Math.min(17, 196 / (name.length * 0.6));
+    rows += text(MX + 78, y + 27, 'Orvante®', `font-size="12" fill="${NAVY}"`);
+    rows += text(MX + 78, y + 47, name, `font-size="${size.toFixed(1)}" font-weight="bold" fill="${NAVY}"`);
+    rows += `<rect x="${MX + 78}" y="${y + 56}" width="170" height="6" rx="3" fill="#cfd1d8"/><rect x="${MX + 78}" y="${y + 66}" width="120" height="6" rx="3" fill="#cfd1d8"/>`;
+    rows += infoButton(MX + MW - 52, y + 22, 40);
+    rows += `<rect x="${MX}" y="${y + rowH - 1}" width="${MW}" height="1" fill="#e2e2e8"/>`;
+  });
+  const tabW = MW / 4;
+  let bar = `<rect x="${MX}" y="${barTop}" width="${MW}" height="52" fill="${NAVY}"/>`;
+  TABS.forEach(({ tab }, i) => {
+    const icon = tabIcon(tab, MX + i * tabW + tabW / 2 - 19, barTop + 7, 38);
+    bar += i === 0 ? icon : `<g opacity="0.6">${icon}</g>`;
+  });
+  const mock = screen(MX, top, MW, h, header(MX, top, MW, titleOf('page_home').title, '') + rows + bar);
+
+  const row1 = rowsTop;
+  const firstName = (HOME_ROWS[0]?.title ?? '').replace(/^Orvante® /, '');
+  const list = notes(
+    [
+      { x: MX + 78 + measure(firstName, 17, true) + 26, y: row1 + 41, head: 'Open a calculator', body: 'Tap the icon or the name of a row.' },
+      { x: MX + MW - 50, y: row1 + 22, head: 'About the assay', body: 'The i button opens a short article on the assay, with its references.' },
+      // The tabs' notes follow straight on; their badges stand on the tab bar.
+      ...TABS.map(({ tab, note }, i) => ({ x: MX + i * tabW + tabW / 2, y: barTop - 8, noteY: 0, head: TAB_CAPTIONS[tab], body: note })),
+    ],
+    1,
+    top,
+  );
+  const height = Math.max(top + h, list.bottom) + 40;
+  return page(height, '#656566', mock + list.body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// IGF-I
+
+function readIgfTable(): IgfTable {
+  const data: unknown = JSON.parse(readFileSync(join(PUBLIC, 'json/igf_reference_table.json'), 'utf8'));
+  if (!isIgfTable(data)) throw new Error('json/igf_reference_table.json is not a reference table');
+  return data;
+}
+
+const SEX_COLOURS = { M: '#1791d0', F: '#c2187b' } as const;
+
+function sexToggle(cx: number, cy: number, letter: 'M' | 'F', chosen: boolean): string {
+  const c = SEX_COLOURS[letter];
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="19" fill="${chosen ? WHITE : c}" stroke="${c}" stroke-width="2.5"/>` +
+    text(cx, cy + 7, letter, `text-anchor="middle" font-size="19" font-weight="bold" fill="${chosen ? c : WHITE}"`)
+  );
+}
+
+/** The centile chart of one sex in a box of w px wide, with the point of (age, ngml). */
+function miniChart(x: number, y: number, w: number, table: IgfTable, sex: 'Male' | 'Female', age: number, ngml: number): string {
+  const h = (w * CHART_SIZE.height) / CHART_SIZE.width;
+  const px = (a: number): number => x + w * (CHART.originX / 100 + (CHART.perYear / 100) * a);
+  const py = (c: number): number => y + h * (1 - CHART.originY / 100) - h * (CHART.perNgml / 100) * c;
+  const rows = rowsOf(table, sex);
+  let body = `<rect x="${x}" y="${y}" width="${w}" height="${h.toFixed(1)}" fill="#f7f8fb"/>`;
+  for (let c = 100; py(c) > y; c += 100) body += `<rect x="${px(0)}" y="${py(c).toFixed(1)}" width="${(x + w - px(0)).toFixed(1)}" height="1" fill="#dde1ea"/>`;
+  body += `<path d="M${px(0).toFixed(1)} ${y + 4} V${py(0).toFixed(1)} H${x + w - 4}" fill="none" stroke="${NAVY}" stroke-width="2"/>`;
+  for (const c of CENTILES) {
+    const d = rows.map((r, a) => `${a ? 'L' : 'M'}${px(a).toFixed(1)} ${py(r[c.key]).toFixed(1)}`).join('');
+    body += `<path d="${d}" fill="none" stroke="${c.colour}" stroke-width="2.2"/>`;
+  }
+  body += text(px(0) - 6, py(0) + 16, '0', `text-anchor="middle" font-size="11" fill="${NAVY}"`);
+  body += text((px(0) + x + w) / 2, py(0) + 30, 'age (years)', `text-anchor="middle" font-size="12" fill="${NAVY}"`);
+  body += text(px(0) - 8, y + 16, 'ng/mL', `text-anchor="end" font-size="11" fill="${NAVY}"`);
+  body += `<path d="M${px(age).toFixed(1)} ${y} V${py(0).toFixed(1)}" stroke="#1791d0" stroke-width="2" stroke-dasharray="2 3"/>`;
+  body += `<circle cx="${px(age).toFixed(1)}" cy="${py(ngml).toFixed(1)}" r="6" fill="#1791d0" stroke="${WHITE}" stroke-width="1.5"/>`;
+  return body;
+}
+
+function igfHelp(): string {
+  const table = readIgfTable();
+  const example = { sex: 'Male' as const, age: '30', ngml: '250' };
+  const title = graphTitle({ igf_sex: example.sex, igf_graph_x: example.age, igf_graph_y: example.ngml });
+  const centiles = centileRows(table, example.sex, Number(example.age)) ?? [];
+  const { title: screenTitle, cls } = titleOf('page_igf');
+  const fx = MX + MW - 166;
+  let out = heading(40, 'Enter the values');
+
+  // The form.
+  const fTop = 70;
+  const f0 = fTop + HEADER_H + 22;
+  const form =
+    header(MX, fTop, MW, screenTitle, cls) +
+    text(MX + 18, f0 + 25, 'Age', `font-size="18" font-weight="bold" fill="${NAVY}"`) + field(fx, f0, 150, example.age) +
+    text(MX + 18, f0 + 83, 'Sex', `font-size="18" font-weight="bold" fill="${NAVY}"`) + sexToggle(fx + 48, f0 + 77, 'M', true) + sexToggle(fx + 102, f0 + 77, 'F', false) +
+    text(MX + 18, f0 + 141, 'ng/mL', `font-size="18" font-weight="bold" fill="${NAVY}"`) + field(fx, f0 + 116, 150, example.ngml) +
+    button(MX + 16, f0 + 176, MW - 32, 'Calculate');
+  const fH = f0 + 176 + 42 + 22 - fTop;
+  out += screen(MX, fTop, MW, fH, form);
+  const formNotes = notes(
+    [
+      { y: f0 + 19, head: 'Age', body: `In whole years, ${AGE_RANGE.min} to ${AGE_RANGE.max}.` },
+      { y: f0 + 77, head: 'Sex', body: 'Tap M or F.' },
+      { y: f0 + 135, head: 'IGF-I', body: 'The result in ng/mL.' },
+      { y: f0 + 197, head: 'Calculate', body: 'A missing or wrong value is framed in red.' },
+    ],
+    1,
+    fTop,
+  );
+  out += formNotes.body;
+
+  // The graph screen.
+  const gHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  out += heading(gHead, 'The result');
+  const gTop = gHead + 30;
+  const chartTop = gTop + 118;
+  const chartH = (MW * CHART_SIZE.height) / CHART_SIZE.width;
+  const chartY = (c: number): number => chartH * (1 - CHART.originY / 100) - chartH * (CHART.perNgml / 100) * c;
+  const graph =
+    restart(MX, gTop, MW) +
+    options(MX, gTop + 48, MW, ['Graph', 'Reference'], 0) +
+    text(MX + MW / 2, gTop + 106, title, `text-anchor="middle" font-size="15" font-weight="bold" fill="${NAVY}"`) +
+    miniChart(MX, chartTop, MW, table, example.sex, Number(example.age), Number(example.ngml));
+  const gH = chartTop + chartH - gTop;
+  out += screen(MX, gTop, MW, gH, graph);
+  const graphNotes = notes(
+    [
+      { y: gTop + 23, head: 'Start again', body: 'A new, empty form.' },
+      { y: gTop + 65, head: 'Graph | Reference', body: 'Switch between the chart and the table of centiles.' },
+      { y: gTop + 101, head: 'Your entry', body: 'Sex, age and IGF-I as entered.' },
+      { y: chartTop + chartY(Number(example.ngml)), head: 'The chart', body: 'Your result as a point on the centile chart of that sex.' },
+    ],
+    5,
+    gTop - 20,
+  );
+  out += graphNotes.body;
+
+  // The reference screen.
+  const rTop = Math.max(gTop + gH, graphNotes.bottom) + 40;
+  let ref =
+    restart(MX, rTop, MW) +
+    options(MX, rTop + 48, MW, ['Graph', 'Reference'], 1) +
+    text(MX + MW / 2, rTop + 106, title, `text-anchor="middle" font-size="15" font-weight="bold" fill="${NAVY}"`);
+  centiles.forEach((row, i) => {
+    const y = rTop + 122 + i * 50;
+    const colour = CENTILES[i]?.colour ?? GREY_TEXT;
+    ref += `<rect x="${MX + 18}" y="${y}" width="42" height="42" rx="7" fill="${colour}"/>`;
+    ref += text(MX + 39, y + 26, row.label, `text-anchor="middle" font-stretch="condensed" font-size="12" font-weight="bold" fill="${WHITE}"`);
+    ref += text(MX + 76, y + 30, row.text, `font-size="22" font-weight="bold" fill="${GREY_TEXT}"`);
+    ref += `<rect x="${MX + 16}" y="${y + 46}" width="${MW - 32}" height="1" fill="#e6e6ec"/>`;
+  });
+  const rH = 122 + centiles.length * 50 + 44;
+  ref += disclaimer(MX, rTop + rH - 26, MW);
+  out += screen(MX, rTop, MW, rH, ref);
+  const labels = CENTILES.map((c) => c.label);
+  const refNotes = notes(
+    [{ y: rTop + 122 + 2.5 * 50 - 4, head: 'Reference', body: `The five centiles (${labels[0]} to ${labels[labels.length - 1]}) for that age and sex, in ng/mL.` }],
+    9,
+    rTop,
+  );
+  out += refNotes.body;
+  const height = Math.max(rTop + rH, refNotes.bottom) + 36;
+  return page(height, '#634C16', out);
+}
+
+// ---------------------------------------------------------------------------------------------
+// EBV
+
+/** The stage bands, one per band class, in outcome order. */
+function ebvBands(): { label: string; colour: string }[] {
+  const seen = new Map<string, { label: string; colour: string }>();
+  for (const row of Object.values(OUTCOMES)) if (!seen.has(row.band)) seen.set(row.band, { label: row.lines[0] ?? '', colour: row.colour });
+  return [...seen.values()];
+}
+
+function ebvHelp(): string {
+  const example: EbvValues = { ebvIgm: '25', vcaIgg: '30', ebnaIgg: '2' };
+  const outcome = OUTCOMES[ebvOutcome(example)];
+  const names = MARKERS.map((m) => m.name);
+  const { title, cls } = titleOf('page_ebv');
+  const fx = MX + MW - 166;
+  let out = '';
+  out += heading(40, 'Enter the values');
+
+  const fTop = 70;
+  const f0 = fTop + HEADER_H + 16;
+  let form = `<rect x="${MX}" y="${fTop}" width="${MW}" height="400" fill="${EBV_GREEN}"/>` + header(MX, fTop, MW, title, cls);
+  form += text(fx + 75, f0 + 16, UNIT, `text-anchor="middle" font-size="14" font-weight="bold" fill="${WHITE}"`);
+  MARKERS.forEach((m, i) => {
+    const y = f0 + 26 + i * 54;
+    form += text(MX + 18, y + 25, m.name, `font-size="18" font-weight="bold" fill="${WHITE}"`) + field(fx, y, 150, example[m.key]);
+  });
+  form += button(MX + 16, f0 + 26 + 3 * 54 + 6, MW - 32, 'Calculate');
+  const fH = f0 + 26 + 3 * 54 + 6 + 42 + 22 - fTop;
+  out += screen(MX, fTop, MW, fH, form);
+  const formNotes = notes(
+    [
+      { y: f0 + 26 + 54 + 19, head: 'Your three results', body: `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}, in ${UNIT}.` },
+      { y: f0 + 26 + 3 * 54 + 27, head: 'Calculate', body: 'An empty field is framed in red.' },
+    ],
+    1,
+    fTop,
+  );
+  out += formNotes.body;
+
+  // The interpretation screen.
+  const rHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  out += heading(rHead, 'The result');
+  const rTop = rHead + 30;
+  const tabs = ['Interpretation', 'Graph', 'Reference'];
+  let res = restart(MX, rTop, MW) + options(MX, rTop + 48, MW, tabs, 0);
+  resultLines(example).forEach((line, i) => {
+    res += text(MX + MW / 2, rTop + 112 + i * 22, line, `text-anchor="middle" font-size="16" font-weight="bold" fill="${GREY_TEXT}"`);
+  });
+  const bandTop = rTop + 172;
+  res += `<rect x="${MX + 12}" y="${bandTop}" width="${MW - 24}" height="92" rx="8" fill="${outcome.colour}"/>`;
+  const stage = outcome.lines.flatMap((l) => wrap(l, MW - 48, 24, true));
+  stage.forEach((l, i) => (res += text(MX + MW / 2, bandTop + 46 + (i - (stage.length - 1) / 2) * 30 + 8, l, `text-anchor="middle" font-size="24" font-weight="bold" fill="${WHITE}"`)));
+  const rH = bandTop + 92 + 56 - rTop;
+  res += disclaimer(MX, rTop + rH - 30, MW);
+  out += screen(MX, rTop, MW, rH, res);
+  const resNotes = notes(
+    [
+      { y: rTop + 23, head: 'Start again', body: 'A new, empty form.' },
+      { y: rTop + 65, head: 'Graph | Reference', body: 'Graph shows the stage picture; Reference opens the interpretation grid.' },
+      { y: rTop + 128, head: 'Your values', body: `As entered, in ${UNIT}.` },
+      { y: bandTop + 46, head: 'The stage', body: 'The stage of infection, on its coloured band.' },
+    ],
+    3,
+    rTop - 20,
+  );
+  out += resNotes.body;
+
+  // The bands.
+  const bTop = Math.max(rTop + rH, resNotes.bottom) + 44;
+  out += text(MX, bTop, 'The bands', `font-size="22" font-weight="bold" fill="${WHITE}"`);
+  let by = bTop + 22;
+  const bands = ebvBands();
+  for (let i = 0; i < bands.length; i += 2) {
+    let rowLines = 1;
+    bands.slice(i, i + 2).forEach((band, k) => {
+      const x = MX + k * 340;
+      const lines = wrap(band.label, 340 - 54 - 24, 19);
+      rowLines = Math.max(rowLines, lines.length);
+      out += `<rect x="${x}" y="${by}" width="44" height="28" rx="6" fill="${band.colour}" stroke="${WHITE}" stroke-width="1.5"/>`;
+      lines.forEach((l, j) => (out += text(x + 54, by + 21 + j * 24, l, `font-size="19" fill="${WHITE}"`)));
+    });
+    by += 20 + rowLines * 24;
+  }
+
+  // The graph screen.
+  const gTop = by + 40;
+  let graph = restart(MX, gTop, MW) + options(MX, gTop + 48, MW, tabs, 1);
+  const dots = graphLines(example);
+  MARKERS.forEach((m, i) => {
+    const y = gTop + 104 + i * 26;
+    graph += `<circle cx="${MX + MW * 0.35}" cy="${y - 6}" r="7" fill="${CURVE_COLOURS[m.key]}"/>`;
+    graph += text(MX + MW * 0.35 + 18, y, dots[i] ?? '', `font-size="16" font-weight="bold" fill="${GREY_TEXT}"`);
+  });
+  const picTop = gTop + 176;
+  graph += `<rect x="${MX + 12}" y="${picTop}" width="${MW - 24}" height="150" rx="6" fill="#eef1e6" stroke="#d5dbc6" stroke-width="2" stroke-dasharray="6 5"/>`;
+  graph += text(MX + MW / 2, picTop + 82, 'the stage picture', `text-anchor="middle" font-size="16" font-style="italic" fill="#8a9078"`);
+  const gH = picTop + 150 + 20 - gTop;
+  out += screen(MX, gTop, MW, gH, graph);
+  const graphNotes = notes(
+    [
+      { y: gTop + 124, head: 'Graph', body: 'Your three values beside coloured dots.' },
+      { y: picTop + 75, head: 'The stage picture', body: 'The stage found, as a picture. Interpretation leads back to the band.' },
+    ],
+    7,
+    gTop - 20,
+  );
+  out += graphNotes.body;
+  const height = Math.max(gTop + gH, graphNotes.bottom) + 36;
+  return page(height, '#465425', out);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Aldosterone / Renin
+
+function aldosteroneHelp(): string {
+  const entered = { ald: '15', ren: '9' };
+  const conversion = convert(entered.ald, entered.ren);
+  const { title, cls } = titleOf('page_cmv');
+  const fx = MX + MW - 166;
+  let out = '';
+  out += heading(40, 'Enter the values');
+
+  const fTop = 70;
+  const f0 = fTop + HEADER_H + 22;
+  const label = (y: number, name: string, unit: string): string =>
+    text(MX + 18, y + 17, name, `font-size="18" font-weight="bold" fill="${NAVY}"`) + text(MX + 18, y + 36, unit, `font-size="14" fill="${NAVY}"`);
+  const form =
+    header(MX, fTop, MW, title, cls) +
+    label(f0, 'Aldosterone', ENTERED_PAIR.aldosterone) + field(fx, f0, 150, entered.ald) +
+    label(f0 + 60, 'Direct Renin', ENTERED_PAIR.renin) + field(fx, f0 + 60, 150, entered.ren) +
+    button(MX + 16, f0 + 124, MW - 32, 'Convert and calculate ARR', 16);
+  const fH = f0 + 124 + 42 + 22 - fTop;
+  out += screen(MX, fTop, MW, fH, form);
+  const formNotes = notes(
+    [
+      { y: f0 + 19, head: 'Aldosterone', body: `In ${ENTERED_PAIR.aldosterone}.` },
+      { y: f0 + 79, head: 'Direct Renin', body: `In ${ENTERED_PAIR.renin}.` },
+      { y: f0 + 145, head: 'Convert and calculate ARR', body: 'Both values are needed; an empty one is framed in red.' },
+    ],
+    1,
+    fTop,
+  );
+  out += formNotes.body;
+
+  const rHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  out += heading(rHead, 'The result');
+  const rTop = rHead + 30;
+  let res = restart(MX, rTop, MW);
+  PAIRS.forEach((pair, i) => {
+    const y = rTop + 50 + i * 56;
+    const chosen = pair === ENTERED_PAIR;
+    const { data1, data2 } = pairValues(conversion, pair);
+    res += `<rect x="${MX + 12}" y="${y}" width="${MW - 24}" height="48" rx="8" fill="${chosen ? BLUE : '#eef0f5'}" stroke="${chosen ? BLUE : '#c9cfdd'}" stroke-width="1.5"/>`;
+    const ink = chosen ? WHITE : NAVY;
+    res += text(MX + 24, y + 20, `Aldosterone - ${pair.aldosterone}: ${data1}`, `font-size="14" font-weight="bold" fill="${ink}"`);
+    res += text(MX + 24, y + 39, `Direct Renin - ${pair.renin}: ${data2}`, `font-size="14" fill="${ink}"`);
+  });
+  const bandTop = rTop + 50 + PAIRS.length * 56 + 8;
+  res += `<rect x="${MX + 12}" y="${bandTop}" width="${MW - 24}" height="78" rx="8" fill="${RED_BAND}"/>`;
+  res += text(MX + MW / 2, bandTop + 24, ENTERED_PAIR.sublabel, `text-anchor="middle" font-stretch="condensed" font-size="12.5" font-weight="bold" fill="${WHITE}"`);
+  res += text(MX + MW / 2, bandTop + 60, arrLabel(conversion.arrivalArr), `text-anchor="middle" font-size="28" font-weight="bold" fill="${WHITE}"`);
+  const rH = bandTop + 78 + 52 - rTop;
+  res += disclaimer(MX, rTop + rH - 28, MW);
+  out += screen(MX, rTop, MW, rH, res);
+  const resNotes = notes(
+    [
+      { y: rTop + 23, head: 'Start again', body: 'A new, empty form.' },
+      { y: rTop + 50 + (PAIRS.length / 2 - 0.5) * 56 + 24, head: 'Six unit pairs', body: 'Your values in each pair of units. Tap a pair to see its ARR; the chosen one is blue.' },
+      { y: bandTop + 39, head: 'ARR', body: 'The Aldosterone–Renin Ratio of the chosen pair.' },
+    ],
+    4,
+    rTop - 20,
+  );
+  out += resNotes.body;
+  const height = Math.max(rTop + rH, resNotes.bottom) + 36;
+  return page(height, '#685017', out);
+}
+
+/** Draws the four help pictures into public/img/pages/ebv/. */
+export function draw(): void {
+  writePicture('img/pages/ebv/home_help.png', png(homeHelp()));
+  writePicture('img/pages/ebv/help.png', png(igfHelp()));
+  writePicture('img/pages/ebv/ebv_help.png', png(ebvHelp()));
+  writePicture('img/pages/ebv/aldosterone_help.png', png(aldosteroneHelp()));
+}
