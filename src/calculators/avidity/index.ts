@@ -1,4 +1,182 @@
-// The calculator's controller: its screens, its controls, its results.
+// The Toxo and CMV IgG avidity calculators: one controller, run once with each parameter set.
+import './avidity.css';
+import { byId, log, onTap } from '../../ui/dom';
+import { entered, markInvalid } from '../../ui/fields';
+import { changePage } from '../../shell/navigation';
+import { cmvavidity_popup_open, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
+import { keyOf, screenById, type ScreenKey } from '../../shell/registry';
+import { pages } from '../../shell/state';
+import { onSubmit } from '../shared';
+import { CMV, TOXO, interpretAvidity, interpretSerology, isMissing, type AvidityParams, type SerologyCase } from './rules';
+import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
 
-/** Writes the calculator's screens into their bodies and binds its controls (once). */
-export function mount(): void {}
+/** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
+export interface AvidityCalculator {
+  /** Interprets an entered IgG and IgM (both present), writes screen 2 and slides there. */
+  setvalues(igg: string, igm: string): void;
+  /** Empties the avidity field. */
+  resetSubValues(): void;
+  /** Empties the avidity field and slides to the avidity form. */
+  gotoSubValues(): void;
+  /** Empties the IgG and IgM fields, hides the loading overlay and slides to the first form. */
+  pagereset(): void;
+  /** Writes the screens into their bodies and binds their controls (once). */
+  mount(): void;
+}
+
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Lines as text nodes with a line break between each two. */
+function lines(el: HTMLElement, texts: readonly string[]): HTMLElement {
+  texts.forEach((t, i) => {
+    if (i > 0) el.append(document.createElement('br'));
+    el.append(t);
+  });
+  return el;
+}
+
+function bandTitle(c: SerologyCase): HTMLElement {
+  const title = lines(element('div', 'toxo2_label_result'), c.title);
+  if (c.small.length > 0) title.append(lines(element('span', 'smaller'), c.small));
+  return title;
+}
+
+function insertValues(ids: AvidityIds): HTMLElement {
+  const holder = element('div', 'setAvidityContainer');
+  holder.id = ids.insertHolder;
+  const button = element('button', INSERT_VALUES, 'insert values') as HTMLButtonElement;
+  button.type = 'button';
+  button.id = ids.insertButton;
+  holder.append(button);
+  return holder;
+}
+
+function field(id: string): HTMLInputElement {
+  return byId<HTMLInputElement>(id);
+}
+
+/** The controller of one calculator, driven by its parameter set. */
+export function avidityCalculator(p: AvidityParams, openReference: () => void): AvidityCalculator {
+  const ids = idsOf(p.key);
+  const [first, serology, avidityForm, avidityResult] = ids.screens;
+  const slideTo = (id: string): void => changePage(id, pages[keyOf(id) as ScreenKey], 'slide');
+  const area = (id: string): HTMLElement => byId(screenById.get(id)!.area);
+
+  function setvalues(igg: string, igm: string): void {
+    const r = interpretSerology(p, igg, igm);
+    byId(ids.resultsLabel).replaceChildren(...r.lines.map((line) => element('div', 'toxo_results_label_item', line)));
+    const band = byId(ids.band);
+    band.className = r.case.band;
+    band.replaceChildren(bandTitle(r.case));
+    if (r.case.insertValues) {
+      log('mostrare pulsante per inserimento valori');
+      band.append(insertValues(ids));
+    }
+    byId(ids.iggRangeBox).textContent = r.iggLabel;
+    byId(ids.igmRangeBox).textContent = r.igmLabel;
+    hide_loading();
+    slideTo(serology);
+  }
+
+  function resetSubValues(): void {
+    field(ids.avidity).value = '';
+  }
+
+  function gotoSubValues(): void {
+    resetSubValues();
+    slideTo(avidityForm);
+  }
+
+  function pagereset(): void {
+    field(ids.igg).value = '';
+    field(ids.igm).value = '';
+    hide_loading();
+    slideTo(first);
+  }
+
+  function startAgain(): void {
+    resetSubValues();
+    pagereset();
+  }
+
+  /** First-form Calculate: the overlay covers the check; a missing value is marked and stops. */
+  function calculate(): void {
+    show_loading();
+    markInvalid(ids.igg, false);
+    markInvalid(ids.igm, false);
+    const igg = entered(ids.igg);
+    const igm = entered(ids.igm);
+    markInvalid(ids.igg, isMissing(igg));
+    markInvalid(ids.igm, isMissing(igm));
+    if (isMissing(igg) || isMissing(igm)) {
+      hide_loading();
+      return;
+    }
+    setvalues(igg, igm);
+  }
+
+  /** Avidity Calculate (no overlay): a missing index is marked and stops. */
+  function calculateAvidity(): void {
+    markInvalid(ids.avidity, false);
+    const index = entered(ids.avidity);
+    if (isMissing(index)) {
+      markInvalid(ids.avidity);
+      return;
+    }
+    const r = interpretAvidity(p, index);
+    const box = byId(ids.subvalues);
+    const part = (className: string): HTMLElement => box.querySelector<HTMLElement>(`.${className}`)!;
+    part('toxo_4_title').textContent = r.heading;
+    const label = part('toxo_4_label');
+    label.replaceChildren();
+    lines(label, r.label);
+    part('toxo_4_scheme_title').textContent = r.title;
+    const text = part('toxo_4_scheme_subtitle');
+    text.replaceChildren(element('strong', 'toxo_4_band_name', r.name));
+    for (const piece of r.text) text.append(document.createElement('br'), piece);
+    slideTo(avidityResult);
+  }
+
+  function mount(): void {
+    const screens = [formScreen, serologyScreen, avidityFormScreen, avidityResultScreen];
+    ids.screens.forEach((id, i) => {
+      area(id).innerHTML = screens[i]!(p, ids);
+    });
+    area(first).classList.add('ebvpage_bg');
+    area(avidityForm).classList.add('ebvpage_bg');
+
+    onSubmit(byId<HTMLFormElement>(ids.form), calculate);
+    onSubmit(byId<HTMLFormElement>(ids.avidityForm), calculateAvidity);
+    // The button is made anew with each result, so its tap is caught on the screen.
+    area(serology).addEventListener('click', (ev) => {
+      if ((ev.target as Element | null)?.closest(`.${INSERT_VALUES}`)) gotoSubValues();
+    });
+    onTap(ids.reference, openReference);
+    for (const id of ids.restart) onTap(id, startAgain);
+  }
+
+  return { setvalues, resetSubValues, gotoSubValues, pagereset, mount };
+}
+
+const toxo = avidityCalculator(TOXO, toxo_popup_open);
+const cmv = avidityCalculator(CMV, cmvavidity_popup_open);
+
+export const TOXO_setvalues = toxo.setvalues;
+export const TOXO_resetSubValues = toxo.resetSubValues;
+export const TOXO_gotoSubValues = toxo.gotoSubValues;
+export const TOXO_pagereset = toxo.pagereset;
+export const cmvavidity_setvalues = cmv.setvalues;
+export const cmvavidity_resetSubValues = cmv.resetSubValues;
+export const cmvavidity_gotoSubValues = cmv.gotoSubValues;
+export const cmvavidity_pagereset = cmv.pagereset;
+
+/** Writes the screens of both calculators into their bodies and binds their controls (once). */
+export function mount(): void {
+  toxo.mount();
+  cmv.mount();
+}
