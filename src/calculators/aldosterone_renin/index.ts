@@ -1,4 +1,87 @@
-// The calculator's controller: its screens, its controls, its results.
+// The Aldosterone / Renin controller: the conversion, the six unit-pair buttons and the ARR band.
+import './aldosterone_renin.css';
+import { byId, log, onTap } from '../../ui/dom';
+import { entered, markInvalid } from '../../ui/fields';
+import { changePage, resetForm } from '../../shell/navigation';
+import { hide_loading, show_loading } from '../../shell/overlays';
+import { pages } from '../../shell/state';
+import { onSubmit } from '../shared';
+import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, pairArr, pairValues, type Stored, type UnitPair } from './rules';
+import { formScreen, resultsScreen } from './screens';
 
-/** Writes the calculator's screens into their bodies and binds its controls (once). */
-export function mount(): void {}
+const FIELDS = ['cmv_1', 'cmv_2'] as const;
+
+/**
+ * The converted inputs: aldosterone in pg/mL and direct renin in μIU/mL, as 2-decimal texts
+ * (0 until the first conversion). Only a conversion writes them; the unit-pair buttons read them.
+ */
+export const lsn: Stored = { lsn_val1: 0, lsn_val2: 0 };
+
+/** Gives the chosen mark to the named button and takes it from every other one. */
+export function lsn_chooseBtn(id: string): void {
+  for (const el of byId('lsn_buttons').querySelectorAll('*')) {
+    el.classList.remove('buttonchosen');
+    if (el.hasAttribute('aria-pressed')) el.setAttribute('aria-pressed', 'false');
+  }
+  const chosen = byId(id);
+  chosen.classList.add('buttonchosen');
+  chosen.setAttribute('aria-pressed', 'true');
+}
+
+/** Writes the sublabel and "ARR: " with the ratio into the ARR band. */
+export function set_LSN_stages(sublabel: string, ratio: string): void {
+  byId('lsn_clinicalstage_sublabel').textContent = sublabel;
+  byId('lsn_clinicalstage_label').textContent = arrLabel(ratio);
+}
+
+function fillButton(p: UnitPair): void {
+  const { data1, data2 } = pairValues(lsn, p);
+  const button = byId(p.id);
+  button.querySelector('.data1')!.textContent = data1;
+  button.querySelector('.data2')!.textContent = data2;
+}
+
+/** Convert: mark each missing value and stop, or convert, fill the six buttons and slide. */
+function convertForm(): void {
+  for (const id of FIELDS) markInvalid(id, false);
+  const [a, r] = FIELDS.map(entered) as [string, string];
+  if (a === '') markInvalid('cmv_1');
+  if (r === '') markInvalid('cmv_2');
+  if (a === '' || r === '') return;
+  show_loading();
+  const result = convert(a, r);
+  lsn.lsn_val1 = result.lsn_val1;
+  lsn.lsn_val2 = result.lsn_val2;
+  for (const p of FILL_ORDER) {
+    log(`uu:${p.number}`);
+    fillButton(p);
+  }
+  lsn_chooseBtn(ENTERED_PAIR.id);
+  set_LSN_stages(ENTERED_PAIR.sublabel, result.arrivalArr);
+  hide_loading();
+  changePage('page_cmv_results', pages.cmv_results, 'slide');
+}
+
+/** A tap on a unit pair (the chosen one included): its ARR from the stored values. */
+function choosePair(p: UnitPair): void {
+  lsn_chooseBtn(p.id);
+  show_loading();
+  set_LSN_stages(p.sublabel, pairArr(lsn, p));
+  hide_loading();
+}
+
+/** Start again: the form emptied, and a jump back to it (the results stay as they are). */
+function startAgain(): void {
+  resetForm('cmv_form');
+  changePage('page_cmv', pages.cmv);
+}
+
+/** Writes the two screens into their bodies and binds their controls (once). */
+export function mount(): void {
+  byId('wrapper10').innerHTML = formScreen;
+  byId('wrapper11').innerHTML = resultsScreen;
+
+  onSubmit(byId<HTMLFormElement>('cmv_input_form'), convertForm);
+  for (const p of PAIRS) onTap(p.id, () => choosePair(p));
+  onTap('lsn_restartBtn', startAgain);
+}

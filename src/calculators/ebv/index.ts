@@ -1,4 +1,96 @@
-// The calculator's controller: its screens, its controls, its results.
+// The EBV controller: the form's check, the two result screens and the moves between them.
+import './ebv.css';
+import { byId, onTap } from '../../ui/dom';
+import { entered, markInvalid } from '../../ui/fields';
+import { changePage, resetForm } from '../../shell/navigation';
+import { ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
+import { pages } from '../../shell/state';
+import { onSubmit } from '../shared';
+import { MARKERS, OUTCOMES, ebvOutcome, graphLines, resultLines, type EbvValues, type Outcome } from './rules';
+import { formScreen, graphScreen, resultsScreen } from './screens';
 
-/** Writes the calculator's screens into their bodies and binds its controls (once). */
-export function mount(): void {}
+const PICTURES = 'img/pages/ebv/';
+
+/** Gives a field the invalid mark. */
+export function invalidField(id: string): void {
+  markInvalid(id, true);
+}
+
+/** Makes img/pages/ebv/<picture> the graph box's picture. */
+export function changeEBVgraph(picture: string): void {
+  byId<HTMLImageElement>('ebv_graph_img').src = PICTURES + picture;
+}
+
+/** Lines as separate text lines of an element (never as markup). */
+function writeLines(el: HTMLElement, lines: readonly string[]): void {
+  el.replaceChildren(
+    ...lines.flatMap((line, i) => (i === 0 ? [line] : [document.createElement('br'), line])),
+  );
+}
+
+function graphItem(line: string, n: number): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = `ebv_results_${n}`;
+  const dot = document.createElement('img');
+  dot.src = `${PICTURES}dot${n}.png`;
+  dot.alt = '';
+  dot.width = 24;
+  dot.height = 24;
+  li.append(dot, line);
+  return li;
+}
+
+/**
+ * Writes both result screens from the three entered values and the outcome, hides the loading
+ * overlay and slides to the interpretation.
+ */
+export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, outcome: Outcome): void {
+  const values: EbvValues = { ebvIgm, vcaIgg, ebnaIgg };
+  const row = OUTCOMES[outcome];
+  writeLines(byId('ebv_clinicalstage'), row.lines);
+  changeEBVgraph(row.picture);
+  byId<HTMLImageElement>('ebv_graph_img').alt =
+    `Usual course of EBV IgM, VCA IgG and EBNA IgG over time: ${row.lines.join(' ')}`;
+  byId('ebv_label_result').className = row.band;
+  writeLines(byId('ebv_results_label'), resultLines(values));
+  byId('ebv_graph_label').replaceChildren(...graphLines(values).map((line, i) => graphItem(line, i + 1)));
+  hide_loading();
+  changePage('page_ebv_results', pages.ebv_results, 'slide');
+}
+
+/** Calculate: mark each missing value and stop, or interpret the three. */
+function calculate(): void {
+  for (const m of MARKERS) markInvalid(m.field, false);
+  show_loading();
+  const texts = MARKERS.map((m) => entered(m.field));
+  MARKERS.forEach((m, i) => {
+    if (texts[i] === '') invalidField(m.field);
+  });
+  if (texts.includes('')) {
+    hide_loading();
+    return;
+  }
+  const [ebvIgm, vcaIgg, ebnaIgg] = texts as [string, string, string];
+  ebv_setresults(ebvIgm, vcaIgg, ebnaIgg, ebvOutcome({ ebvIgm, vcaIgg, ebnaIgg }));
+}
+
+/** Start again (from either result screen): the form emptied, and back to it. */
+function startAgain(): void {
+  resetForm('ebv_form');
+  changePage('page_ebv', pages.ebv, 'slide');
+}
+
+/** Writes the three screens into their bodies and binds their controls (once). */
+export function mount(): void {
+  byId('wrapper7').innerHTML = formScreen;
+  byId('wrapper8').innerHTML = resultsScreen;
+  byId('wrapper9').innerHTML = graphScreen;
+
+  onSubmit(byId<HTMLFormElement>('ebv_input_form'), calculate);
+  onTap('ebv_multioptions_graph', () => changePage('page_ebv_graph', pages.ebv_graph, 'slide'));
+  onTap('ebv_multioptions_results', () => changePage('page_ebv_results', pages.ebv_results, 'slide'));
+  onTap('ebv_multioptions_reference', ebv_popup_open);
+  onTap('ebv_multioptions_reference2', ebv_popup_open);
+  onTap('ebv_restartBtn', startAgain);
+  onTap('ebv_restartBtn2', startAgain);
+}

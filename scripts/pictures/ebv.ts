@@ -1,0 +1,272 @@
+// The EBV pictures: the six stage pictures (the usual course of the three antibodies, with the
+// stretch of time in which the rules give that stage), the three legend dots, and the reference
+// sheet (the decision grid with its limits). All are worked out from the rules, so a change of a
+// limit, a cell or a colour there shows here.
+import { GRAPH_SIZE, GRID, LIMITS, MARKERS, OUTCOMES, UNIT, ebvOutcome, rangeLabel, type Marker, type Outcome } from '../../src/calculators/ebv/rules.ts';
+import { FONT, esc, svgToJpeg, writePicture } from './render.ts';
+import { png } from './render.ts';
+
+const DIR = 'img/pages/ebv/';
+const NAVY = '#1b3169';
+const INK = '#2b2b2b';
+const MUTED = '#6b6b6b';
+
+/** The curve and dot colour of each antibody (dot1, dot2, dot3 in form order). */
+export const CURVE_COLOURS: Readonly<Record<Marker, string>> = {
+  ebvIgm: '#d6336c',
+  vcaIgg: '#1565c0',
+  ebnaIgg: '#2e7d32',
+};
+
+const f = (n: number): string => (Math.round(n * 10) / 10).toString();
+
+// --- text ---------------------------------------------------------------------------------------
+
+/** Greedy word wrap to a width, by DejaVu Sans' mean advance (bold is a little wider). */
+function wrap(text: string, width: number, size: number, bold = false): string[] {
+  const per = size * (bold ? 0.66 : 0.6);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && next.length * per > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** Lines of text centred on x, the block's middle at y. */
+function textBlock(lines: readonly string[], x: number, y: number, size: number, attrs: string): string {
+  const lh = size * 1.2;
+  const top = y - ((lines.length - 1) * lh) / 2 + size * 0.36;
+  return lines
+    .map((l, i) => `<text x="${f(x)}" y="${f(top + i * lh)}" font-size="${size}" text-anchor="middle" ${attrs}>${esc(l)}</text>`)
+    .join('');
+}
+
+function svg(width: number, height: number, body: string, ground = ''): string {
+  const bg = ground ? `<rect width="${width}" height="${height}" fill="${ground}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${bg}${body}</svg>`;
+}
+
+// --- the usual course over time -------------------------------------------------------------
+
+/** Days since onset, on a stretched time axis: the first weeks wide, the years narrow. */
+const DAYS_END = 730;
+const TIME_TICKS: readonly [number, string][] = [
+  [0, '0'], [7, '1 wk'], [14, '2 wk'], [30, '1 mo'], [60, '2 mo'], [120, '4 mo'], [240, '8 mo'], [365, '1 yr'], [730, '2 yr'],
+];
+/** Where a day stands on the time axis, 0 (onset) to 1 (two years). */
+const timeFraction = (days: number): number => Math.log1p(days / 7) / Math.log1p(DAYS_END / 7);
+
+/** A smooth step from 0 to 1, halfway at `at`, over about 4 × `width` of the axis. */
+const rise = (u: number, at: number, width: number): number => 1 / (1 + Math.exp((at - u) / width));
+
+type Course = Readonly<Record<Marker, (u: number) => number>>;
+
+/**
+ * The usual course of each antibody in U/mL along the time axis: EBV IgM rises first and is gone
+ * within months, VCA IgG follows within days and stays for life, EBNA IgG comes weeks later and
+ * stays. The rules, fed these values, mark where each stage lies.
+ */
+const COURSE: Course = {
+  ebvIgm: (u) => 90 * rise(u, 0.13, 0.035) * (1 - rise(u, 0.47, 0.06)),
+  vcaIgg: (u) => 150 * rise(u, 0.24, 0.035) - 40 * rise(u, 0.65, 0.12),
+  ebnaIgg: (u) => 76 * rise(u, 0.45, 0.06),
+};
+/** No antibodies: every value far below every limit, all along. */
+const NONE: Course = { ebvIgm: () => 12, vcaIgg: () => 8, ebnaIgg: () => 4 };
+const TITRE_TOP = 165;
+
+const { width: W, height: H } = GRAPH_SIZE;
+const PLOT = { left: 92, right: W - 34, top: 176, bottom: 600 };
+const plotX = (frac: number): number => PLOT.left + frac * (PLOT.right - PLOT.left);
+const plotY = (titre: number): number => PLOT.bottom - (titre / TITRE_TOP) * (PLOT.bottom - PLOT.top);
+
+/** The stage pictures, each with the outcomes that show it. */
+function stagePictures(): Map<string, Outcome[]> {
+  const pictures = new Map<string, Outcome[]>();
+  for (const [key, row] of Object.entries(OUTCOMES)) pictures.set(row.picture, [...(pictures.get(row.picture) ?? []), Number(key) as Outcome]);
+  return pictures;
+}
+
+/** The stage's name: the lines its outcomes share (both unresolved outcomes share "UNRESOLVED"). */
+function stageName(outcomes: readonly Outcome[]): string[] {
+  const all = outcomes.map((o) => OUTCOMES[o].lines);
+  return all[0]!.filter((line, i) => all.every((l) => l[i] === line));
+}
+
+/** Stretches of the plot (x from, x to) in which the rules, fed the course, show this picture. */
+function spans(course: Course, picture: string): [number, number][] {
+  const out: [number, number][] = [];
+  let start: number | null = null;
+  for (let px = PLOT.left; px <= PLOT.right; px++) {
+    const u = (px - PLOT.left) / (PLOT.right - PLOT.left);
+    const v = (k: Marker): string => String(course[k](u));
+    const inside = OUTCOMES[ebvOutcome({ ebvIgm: v('ebvIgm'), vcaIgg: v('vcaIgg'), ebnaIgg: v('ebnaIgg') })].picture === picture;
+    if (inside && start === null) start = px;
+    if (!inside && start !== null) {
+      out.push([start, px]);
+      start = null;
+    }
+  }
+  if (start !== null) out.push([start, PLOT.right]);
+  return out;
+}
+
+function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
+  const unresolved = picture === 'unresolved.png';
+  const negative = picture === 'negative.png';
+  const row = OUTCOMES[outcomes[0]!];
+  const course = negative ? NONE : COURSE;
+  const name = stageName(outcomes);
+  const parts: string[] = [];
+
+  // Heading: what the picture shows, and the stage on its band colour.
+  parts.push(`<text x="${W / 2}" y="44" font-size="26" fill="${MUTED}" text-anchor="middle">Usual course of the antibodies</text>`);
+  const bandFill = unresolved ? 'url(#red)' : row.colour;
+  parts.push(`<rect x="40" y="66" width="${W - 80}" height="78" rx="14" fill="${bandFill}"/>`);
+  parts.push(textBlock(name, W / 2, 105, name.join('').length > 24 ? 30 : 36, `font-weight="bold" fill="${unresolved ? '#ffffff' : inkOn(row.colour)}"`));
+
+  // The stage's stretch of time, shaded, with its edges marked.
+  if (!unresolved) {
+    for (const [a, b] of spans(course, picture)) {
+      parts.push(`<rect x="${a}" y="${PLOT.top}" width="${b - a}" height="${PLOT.bottom - PLOT.top}" fill="${row.colour}" fill-opacity="0.45"/>`);
+      for (const x of [a, b]) if (x > PLOT.left && x < PLOT.right) parts.push(`<line x1="${x}" y1="${PLOT.top}" x2="${x}" y2="${PLOT.bottom}" stroke="${MUTED}" stroke-width="2" stroke-dasharray="6 6"/>`);
+    }
+  }
+
+  // Axes: time (stretched) and relative titre (no scale).
+  for (const [days] of TIME_TICKS) {
+    const x = plotX(timeFraction(days));
+    parts.push(`<line x1="${f(x)}" y1="${PLOT.top}" x2="${f(x)}" y2="${PLOT.bottom}" stroke="#e4e6ec" stroke-width="1.5"/>`);
+  }
+  parts.push(`<path d="M${PLOT.left} ${PLOT.top - 10}V${PLOT.bottom}H${PLOT.right + 10}" fill="none" stroke="${NAVY}" stroke-width="3"/>`);
+  parts.push(`<path d="M${PLOT.left - 9} ${PLOT.top + 4}L${PLOT.left} ${PLOT.top - 14}L${PLOT.left + 9} ${PLOT.top + 4}Z" fill="${NAVY}"/>`);
+  TIME_TICKS.forEach(([days, label], i) => {
+    const x = plotX(timeFraction(days));
+    parts.push(`<line x1="${f(x)}" y1="${PLOT.bottom}" x2="${f(x)}" y2="${PLOT.bottom + 10}" stroke="${NAVY}" stroke-width="3"/>`);
+    // Alternate rows keep the close labels of the first weeks apart.
+    const y = PLOT.bottom + (i % 2 ? 64 : 36);
+    parts.push(`<text x="${f(x)}" y="${y}" font-size="22" fill="${INK}" text-anchor="middle">${esc(label)}</text>`);
+  });
+  parts.push(`<text x="${(PLOT.left + PLOT.right) / 2}" y="${PLOT.bottom + 104}" font-size="24" font-weight="bold" fill="${NAVY}" text-anchor="middle">Time since onset</text>`);
+  const midY = (PLOT.top + PLOT.bottom) / 2;
+  parts.push(`<text x="52" y="${midY}" font-size="24" font-weight="bold" fill="${NAVY}" text-anchor="middle" transform="rotate(-90 52 ${midY})">Relative titre</text>`);
+
+  // The three curves.
+  for (const m of MARKERS) {
+    const pts: string[] = [];
+    for (let px = PLOT.left; px <= PLOT.right; px += 3) {
+      pts.push(`${px},${f(plotY(course[m.key]((px - PLOT.left) / (PLOT.right - PLOT.left))))}`);
+    }
+    parts.push(`<polyline points="${pts.join(' ')}" fill="none" stroke="${CURVE_COLOURS[m.key]}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>`);
+  }
+
+  // Unresolved: no stretch applies; a clear mark over the curves.
+  if (unresolved) {
+    const cx = W / 2;
+    const cy = midY - 10;
+    parts.push(`<rect x="${cx - 200}" y="${cy - 60}" width="400" height="120" rx="18" fill="#ffffff" fill-opacity="0.92" stroke="url(#red)" stroke-width="6"/>`);
+    parts.push(`<circle cx="${cx - 136}" cy="${cy}" r="38" fill="url(#red)"/>`);
+    parts.push(`<text x="${cx - 136}" y="${cy + 20}" font-size="56" font-weight="bold" fill="#ffffff" text-anchor="middle">?</text>`);
+    parts.push(`<text x="${cx - 82}" y="${cy + 12}" font-size="34" font-weight="bold" fill="#b3403f">unresolved</text>`);
+  }
+
+  // Legend: the three dots, as beside the values on the screen.
+  const legendY = H - 34;
+  const cell = (W - 40) / MARKERS.length;
+  MARKERS.forEach((m, i) => {
+    const x = 20 + i * cell + 30;
+    parts.push(`<circle cx="${x}" cy="${legendY - 8}" r="12" fill="${CURVE_COLOURS[m.key]}"/>`);
+    parts.push(`<text x="${x + 22}" y="${legendY}" font-size="24" fill="${INK}">${esc(m.name)}</text>`);
+  });
+
+  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#983f48"/><stop offset="1" stop-color="#d5473f"/></linearGradient></defs>`;
+  return svg(W, H, defs + parts.join(''), '#ffffff');
+}
+
+// --- the reference sheet ------------------------------------------------------------------------
+
+const SHEET = { width: 720, height: 1480 } as const;
+
+/** Text colour that reads on a band colour: dark on the pale ones. */
+function inkOn(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const lum = 0.299 * (n >> 16) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255);
+  return lum > 150 ? INK : '#ffffff';
+}
+
+function sheetSvg(): string {
+  const { width: SW, height: SH } = SHEET;
+  const parts: string[] = [];
+  // The top-left 90 x 90 is the close icon's; the heading starts to its right.
+  parts.push(`<text x="110" y="56" font-size="34" font-weight="bold" fill="${NAVY}">EBV interpretation</text>`);
+  parts.push(`<text x="110" y="92" font-size="22" fill="${MUTED}">EBV IgM, VCA IgG, EBNA IgG (${UNIT})</text>`);
+
+  const left = 20;
+  const labelW = 150;
+  const colW = (SW - 2 * left - labelW) / (LIMITS.ebnaIgg.length + 1);
+  const gap = 6;
+
+  // Column heads: the EBNA IgG ranges.
+  let y = 126;
+  parts.push(`<rect x="${left + labelW}" y="${y}" width="${SW - 2 * left - labelW}" height="44" rx="8" fill="${CURVE_COLOURS.ebnaIgg}"/>`);
+  parts.push(`<text x="${left + labelW + (SW - 2 * left - labelW) / 2}" y="${y + 31}" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">EBNA IgG</text>`);
+  y += 52;
+  for (let c = 0; c <= LIMITS.ebnaIgg.length; c++) {
+    const cx = left + labelW + c * colW + colW / 2;
+    parts.push(textBlock(wrap(rangeLabel(LIMITS.ebnaIgg, c), colW - 12, 22, true), cx, y + 30, 22, `font-weight="bold" fill="${INK}"`));
+  }
+  y += 70;
+
+  const rowH = 150;
+  GRID.forEach((rows, igm) => {
+    // Section head: the EBV IgM range.
+    parts.push(`<rect x="${left}" y="${y}" width="${SW - 2 * left}" height="48" rx="8" fill="${CURVE_COLOURS.ebvIgm}"/>`);
+    parts.push(`<text x="${SW / 2}" y="${y + 33}" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(`EBV IgM ${rangeLabel(LIMITS.ebvIgm, igm)}`)}</text>`);
+    y += 48 + gap;
+    rows.forEach((cells, vca) => {
+      const label = ['VCA IgG', ...wrap(rangeLabel(LIMITS.vcaIgg, vca), labelW - 16, 22, true)];
+      parts.push(`<rect x="${left}" y="${y}" width="${labelW - gap}" height="${rowH - gap}" rx="8" fill="#e3ecf8"/>`);
+      parts.push(textBlock(label, left + (labelW - gap) / 2, y + (rowH - gap) / 2, 22, `font-weight="bold" fill="${CURVE_COLOURS.vcaIgg}"`));
+      cells.forEach((outcome, c) => {
+        const row = OUTCOMES[outcome];
+        const x = left + labelW + c * colW;
+        const fill = row.band === 'ebv_label_result_unresolved' ? 'url(#red)' : row.colour;
+        parts.push(`<rect x="${f(x)}" y="${y}" width="${f(colW - gap)}" height="${rowH - gap}" rx="8" fill="${fill}"/>`);
+        const lines = row.lines.flatMap((l, i) => wrap(l, colW - 20, i === 0 ? 22 : 19, i === 0));
+        parts.push(textBlock(lines, x + (colW - gap) / 2, y + (rowH - gap) / 2, 21, `font-weight="bold" fill="${inkOn(row.colour)}"`));
+      });
+      y += rowH;
+    });
+    y += 18;
+  });
+
+  // The limits, and which side a value at a limit falls on.
+  // Non-breaking spaces keep each marker's limits on one line.
+  const limits = MARKERS.map((m) => `${m.name} ${LIMITS[m.key].join(' and ')}`.replace(/ /g, '\u00a0')).join('; ');
+  const notes = [...wrap(`Limits (${UNIT}): ${limits}.`, SW - 2 * left, 22), ...wrap('A value equal to a limit counts as at or above it.', SW - 2 * left, 22)];
+  parts.push(
+    notes.map((l, i) => `<text x="${left}" y="${y + 20 + i * 30}" font-size="22" fill="${INK}">${esc(l)}</text>`).join(''),
+  );
+  if (y + 20 + notes.length * 30 > SH) throw new Error('the EBV reference sheet does not fit its picture');
+
+  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#983f48"/><stop offset="1" stop-color="#d5473f"/></linearGradient></defs>`;
+  return svg(SW, SH, defs + parts.join(''));
+}
+
+// --- dots -----------------------------------------------------------------------------------------
+
+function dotSvg(colour: string): string {
+  return svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${colour}"/>`);
+}
+
+export function draw(): void {
+  for (const [picture, outcomes] of stagePictures()) writePicture(DIR + picture, png(stageSvg(picture, outcomes)));
+  MARKERS.forEach((m, i) => writePicture(`${DIR}dot${i + 1}.png`, png(dotSvg(CURVE_COLOURS[m.key]))));
+  writePicture(`${DIR}popup.jpg`, svgToJpeg(sheetSvg(), 72, '#f0eef2'));
+}
