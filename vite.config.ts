@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { demoSite } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { offlineApp } from './scripts/pwa.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -16,6 +17,6 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       reportCompressedSize: false,
     },
-    plugins: [demoSite(), contentSecurityPolicy(makerSite)],
+    plugins: [demoSite(), contentSecurityPolicy(makerSite), offlineApp()],
   };
 });

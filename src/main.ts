@@ -1,6 +1,7 @@
 // Loaded at start-up; keep it small. Everything the cover does not need comes in `later`.
 import './shell/shell.css';
 import { loadHost } from './host';
+import './host/offline';
 import { byId, writeTitle } from './ui/dom';
 import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';

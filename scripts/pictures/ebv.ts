@@ -3,8 +3,7 @@
 // sheet (the decision grid with its limits). All are worked out from the rules, so a change of a
 // limit, a cell or a colour there shows here.
 import { GRAPH_SIZE, GRID, LIMITS, MARKERS, OUTCOMES, UNIT, ebvOutcome, rangeLabel, type Marker, type Outcome } from '../../src/calculators/ebv/rules.ts';
-import { FONT, esc, svgToJpeg, writePicture } from './render.ts';
-import { png } from './render.ts';
+import { FONT, esc, png, svgToJpeg, writePicture } from './render.ts';
 
 const DIR = 'img/pages/ebv/';
 const NAVY = '#1b3169';

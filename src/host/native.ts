@@ -1,18 +1,83 @@
-// Loaded only inside the native phone host (Capacitor), never in a plain browser.
+// Loaded only inside the native phone host (Capacitor), never in a plain browser: a chunk of its
+// own, imported by `loadHost` on a native platform.
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { browserHost } from './browser';
-import type { Host } from './host';
+import type { Host, HttpResponse } from './host';
 
-const browserHttpGet = browserHost.httpGet;
+/** Only web addresses leave the app; anything else from a feed (intent:, javascript:, "") is ignored. */
+function webAddress(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function header(headers: Record<string, string> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return String(value);
+  return '';
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The body's bytes from the native answer: base64 text for a binary answer (what the host gives
+ * for `responseType: 'arraybuffer'`), plain text where the host gave text (an error page), an
+ * already parsed value for a JSON answer.
+ */
+export function bodyBytes(data: unknown): ArrayBuffer {
+  if (data instanceof ArrayBuffer) return data;
+  if (data === undefined || data === null) return new ArrayBuffer(0);
+  if (typeof data === 'string') {
+    const compact = data.replace(/\s+/g, '');
+    if (compact.length % 4 === 0 && BASE64.test(compact)) {
+      const bin = atob(compact);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return bytes.buffer;
+    }
+    return new TextEncoder().encode(data).buffer as ArrayBuffer;
+  }
+  return new TextEncoder().encode(JSON.stringify(data)).buffer as ArrayBuffer;
+}
+
+/**
+ * GET through the host's native HTTP (no cross-origin rules apply there, so the maker's site needs
+ * no CORS headers). The native connect and read time-outs stop a dead connection; the overall
+ * timer also ends a slow one that keeps trickling bytes.
+ */
+export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DOMException('time-out', 'TimeoutError')), timeoutMs);
+    CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer', connectTimeout: timeoutMs, readTimeout: timeoutMs }).then(
+      (res) => {
+        clearTimeout(timer);
+        try {
+          resolve({ status: res.status, contentType: header(res.headers, 'content-type'), body: bodyBytes(res.data) });
+        } catch (failure) {
+          reject(failure);
+        }
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
 
 export const nativeHost: Host = {
-  // The native bridge is up before the page's scripts run.
-  whenReady: (fn) => queueMicrotask(fn),
+  // The bridge is up before the page's scripts run; the cover is on screen once the page is parsed.
+  whenReady: browserHost.whenReady,
   onBackButton(fn) {
+    // With a listener in place the host neither goes back in the web view nor closes the app.
     void App.addListener('backButton', () => fn());
   },
   onResume(fn) {
@@ -25,16 +90,22 @@ export const nativeHost: Host = {
     void SplashScreen.hide().catch(() => undefined);
   },
   async confirm(message, title, buttons) {
-    const { value } = await Dialog.confirm({ title, message, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] });
-    return value ? 1 : 2;
+    try {
+      const { value } = await Dialog.confirm({ title, message, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] });
+      return value ? 1 : 2;
+    } catch {
+      return 0;
+    }
   },
-  openSystemBrowser(url) {
-    // In the native web view, a new window is handed to the system browser.
-    window.open(url, '_system');
+  openSystemBrowser(url, options) {
+    const address = webAddress(url);
+    // The host hands a new window to the system browser.
+    if (address) window.open(address, '_system', options);
   },
   openInAppBrowser(url) {
-    void Browser.open({ url, toolbarColor: '#1b3169' });
+    const address = webAddress(url);
+    // Custom Tabs / Safari view: the page with its address bar, over the app.
+    if (address) void Browser.open({ url: address, toolbarColor: '#1b3169', presentationStyle: 'fullscreen' }).catch(() => undefined);
   },
-  // TODO(native host issue): the host's native HTTP, so the maker's site needs no CORS headers.
-  httpGet: (url, timeoutMs) => browserHttpGet(url, timeoutMs),
+  httpGet,
 };

@@ -1,0 +1,217 @@
+// The service worker as the build writes it (sw.js), run against an in-memory cache and network.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildVersion, serviceWorkerScript } from '../../scripts/pwa';
+import type { LifecycleEvent, RequestEvent, WorkerScope } from './sw';
+
+const ORIGIN = 'https://app.example';
+const FILES = ['index.html', 'assets/index-abc.js', 'assets/index-abc.css', 'img/logo.png', 'json/hepb.json', 'manifest.webmanifest'];
+
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  async match(key: Request | string): Promise<Response | undefined> {
+    return this.entries.get(typeof key === 'string' ? key : key.url)?.clone();
+  }
+  async put(key: Request | string, res: Response): Promise<void> {
+    this.entries.set(typeof key === 'string' ? key : key.url, res);
+  }
+}
+
+class MemoryCaches {
+  readonly named = new Map<string, MemoryCache>();
+  async open(name: string): Promise<MemoryCache> {
+    if (!this.named.has(name)) this.named.set(name, new MemoryCache());
+    return this.named.get(name)!;
+  }
+  async keys(): Promise<string[]> {
+    return [...this.named.keys()];
+  }
+  async delete(name: string): Promise<boolean> {
+    return this.named.delete(name);
+  }
+}
+
+/** Marks a response (and its clones) as the end of a redirect, as the browser does. */
+function asRedirected(res: Response): Response {
+  const clone = res.clone.bind(res);
+  Object.defineProperty(res, 'redirected', { value: true });
+  Object.defineProperty(res, 'clone', { value: () => asRedirected(clone()) });
+  return res;
+}
+
+/** A server that answers every path with its own text; `online` false makes every fetch fail. */
+class Network {
+  online = true;
+  status = 200;
+  readonly seen: string[] = [];
+  readonly cacheModes: string[] = [];
+  /** Paths answered as if after a redirect (as some servers do for /index.html). */
+  readonly redirected = new Set<string>();
+  async fetch(input: Request | string): Promise<Response> {
+    const url = typeof input === 'string' ? input : input.url;
+    this.seen.push(url);
+    this.cacheModes.push(typeof input === 'string' ? 'default' : input.cache);
+    if (!this.online) throw new TypeError('Failed to fetch');
+    const res = new Response(`${this.status === 200 ? 'fresh' : 'error'} ${new URL(url).pathname}`, { status: this.status });
+    return this.redirected.has(new URL(url).pathname) ? asRedirected(res) : res;
+  }
+}
+
+interface Worker {
+  caches: MemoryCaches;
+  network: Network;
+  claimed: number;
+  install(): Promise<void>;
+  activate(): Promise<void>;
+  /** The worker's answer's text, or "network" when it leaves the request to the browser. */
+  request(path: string, init?: RequestInit & { mode?: RequestMode }): Promise<string>;
+}
+
+async function startWorker(version = 'v1', files = FILES, shared?: { caches: MemoryCaches; network: Network }): Promise<Worker> {
+  const listeners = new Map<string, (e: never) => void>();
+  const caches = shared?.caches ?? new MemoryCaches();
+  const network = shared?.network ?? new Network();
+  const w = { caches, network, claimed: 0 } as Worker;
+  const scope: WorkerScope = {
+    location: { href: `${ORIGIN}/sw.js` },
+    caches: caches as unknown as CacheStorage,
+    fetch: (input) => network.fetch(input),
+    clients: { claim: async () => void w.claimed++ },
+    addEventListener: (type: string, fn: (e: never) => void) => void listeners.set(type, fn),
+  };
+  new Function('self', await serviceWorkerScript(files, version))(scope);
+  const lifecycle = async (type: string) => {
+    let work: Promise<unknown> = Promise.resolve();
+    const event: LifecycleEvent = { waitUntil: (p) => void (work = p) };
+    listeners.get(type)!(event as never);
+    await work;
+  };
+  w.install = () => lifecycle('install');
+  w.activate = () => lifecycle('activate');
+  w.request = async (path, init = {}) => {
+    const { mode, ...rest } = init;
+    const request = new Request(new URL(path, ORIGIN).href, rest);
+    // Node's Request cannot be made in navigate mode; the worker reads only `mode` from it.
+    if (mode) Object.defineProperty(request, 'mode', { value: mode });
+    let answer: Promise<Response> | undefined;
+    const event: RequestEvent = { request, respondWith: (r) => void (answer = r), waitUntil: () => {} };
+    listeners.get('fetch')!(event as never);
+    return answer ? (await answer).text() : 'network';
+  };
+  return w;
+}
+
+function cachedPaths(w: Worker): string[] {
+  return [...w.caches.named.values()].flatMap((c) => [...c.entries.keys()].map((u) => new URL(u).pathname)).sort();
+}
+
+describe('install and activate', () => {
+  it('stores every file of the build, bypassing the HTTP cache, in a cache named by the version', async () => {
+    const w = await startWorker('abc123');
+    await w.install();
+    expect([...w.caches.named.keys()]).toEqual(['quorvel-abc123']);
+    expect(cachedPaths(w)).toEqual(FILES.map((f) => `/${f}`).sort());
+    expect(new Set(w.network.cacheModes)).toEqual(new Set(['reload']));
+  });
+
+  it('stores a redirected start page as a plain answer (a redirected one cannot answer a navigation)', async () => {
+    const w = await startWorker();
+    w.network.redirected.add('/index.html');
+    await w.install();
+    const stored = (await w.caches.open('quorvel-v1')).entries.get(`${ORIGIN}/index.html`)!;
+    expect(stored.redirected).toBe(false);
+    expect(await stored.text()).toBe('fresh /index.html');
+  });
+
+  it('fails the install when one file cannot be fetched (the browser tries again later)', async () => {
+    const w = await startWorker();
+    w.network.status = 404;
+    await expect(w.install()).rejects.toThrow('404');
+  });
+
+  it('a new version deletes the old caches on activation and takes over the open windows', async () => {
+    const old = await startWorker('v1');
+    await old.install();
+    await old.activate();
+    await old.caches.open('someone-else');
+    const next = await startWorker('v2', ['index.html', 'assets/index-def.js'], old);
+    await next.install();
+    expect(await old.caches.keys()).toEqual(['quorvel-v1', 'someone-else', 'quorvel-v2']);
+    await next.activate();
+    expect(await next.caches.keys()).toEqual(['someone-else', 'quorvel-v2']);
+    expect(next.claimed).toBe(1);
+  });
+});
+
+describe('answering requests', () => {
+  let w: Worker;
+  beforeEach(async () => {
+    w = await startWorker();
+    await w.install();
+    await w.activate();
+    w.network.seen.length = 0;
+  });
+
+  it.each([
+    ['a script', 'assets/index-abc.js'],
+    ['a style sheet', 'assets/index-abc.css'],
+    ['a picture', 'img/logo.png'],
+    ['the manifest', 'manifest.webmanifest'],
+  ])('%s comes from the cache, online too', async (_case, path) => {
+    expect(await w.request(path)).toBe(`fresh /${path}`);
+    expect(w.network.seen).toEqual([]);
+  });
+
+  it.each([['/'], ['/index.html'], ['/?source=homescreen']])('the start page for a navigation to %s, offline', async (path) => {
+    w.network.online = false;
+    expect(await w.request(path, { mode: 'navigate' })).toBe('fresh /index.html');
+  });
+
+  it('a data file is read anew online, and from the cache offline', async () => {
+    w.network.status = 200;
+    expect(await w.request('json/hepb.json', { cache: 'no-store' })).toBe('fresh /json/hepb.json');
+    expect(w.network.seen).toEqual([`${ORIGIN}/json/hepb.json`]);
+    w.network.online = false;
+    expect(await w.request('json/hepb.json', { cache: 'no-store' })).toBe('fresh /json/hepb.json');
+  });
+
+  it("a data file that the server answers with an error gets that answer, for the app's failure path", async () => {
+    w.network.status = 500;
+    expect(await w.request('json/hepb.json')).toBe('error /json/hepb.json');
+  });
+
+  it.each([
+    ['the English feed beside the app', '/en/feed-rss-news', {}],
+    ['the Italian feed beside the app', '/it/feed-rss-news', {}],
+    ['the feed on the maker site', 'https://www.velmora.example/en/feed-rss-news', {}],
+    ['a picture of a news entry', 'https://www.velmora.example/img/news.jpg', {}],
+    ['the products page, opened as a page', '/en/products', { mode: 'navigate' as const }],
+    ['a file that is not in the build', 'img/unknown.png', {}],
+    ['a build file with a query', 'assets/index-abc.js?x=1', {}],
+    ['a POST', 'json/hepb.json', { method: 'POST', body: 'x' }],
+  ])('%s is left to the network and never stored', async (_case, path, init) => {
+    const before = cachedPaths(w);
+    expect(await w.request(path, init)).toBe('network');
+    expect(cachedPaths(w)).toEqual(before);
+  });
+
+});
+
+describe('the version in the cache name', () => {
+  const files = new Map<string, string | Uint8Array>([
+    ['index.html', '<html>'],
+    ['json/hepb.json', '[1]'],
+  ]);
+  const names = [...files.keys()];
+
+  it.each([
+    ['a data file changed under the same name', new Map([...files, ['json/hepb.json', '[2]']]), names],
+    ['the page changed', new Map([...files, ['index.html', '<html lang=en>']]), names],
+    ['a file added', new Map([...files, ['img/a.png', new Uint8Array([1])]]), [...names, 'img/a.png']],
+  ])('changes when %s', (_case, changed, changedNames) => {
+    expect(buildVersion(changedNames, changed)).not.toBe(buildVersion(names, files));
+  });
+
+  it('stays for the same build', () => {
+    expect(buildVersion(names, new Map(files))).toBe(buildVersion(names, files));
+  });
+});
