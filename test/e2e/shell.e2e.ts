@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectScreen, openApp, toHome } from './app';
+import { expectScreen, goTo, openApp, toHome } from './app';
 
 test('the cover waits for Continue, then home and the tab bar come 500 ms later', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
@@ -109,4 +109,66 @@ test('the loading overlay takes every tap; Back still goes home beneath it', asy
   await page.goBack();
   await expectScreen(page, 'page_home');
   await expect(page.locator('#loading')).toBeVisible();
+});
+
+test('a decimal comma typed on the keyboard is the decimal point, never a tenfold value', async ({ page }) => {
+  await openApp(page);
+  await page.locator('#page_home_li_cmv .home_row_open').tap();
+  await expectScreen(page, 'page_cmv');
+  await page.locator('#cmv_1').pressSequentially('1,5');
+  await page.locator('#cmv_2').pressSequentially('1');
+  await expect(page.locator('#cmv_1')).toHaveValue('1,5');
+  await page.locator('#cmvFormSubmitBtn').tap();
+  await expectScreen(page, 'page_cmv_results');
+  await expect(page.locator('#lsn_clinicalstage_label')).toHaveText('ARR: 1.50');
+  await expect(page.locator('#lsn_btn_1 .data1')).toHaveText('15.00');
+});
+
+test('the alert box takes every tap until Close; the back button still acts beneath it', async ({ page }) => {
+  await openApp(page);
+  await goTo(page, 'page_hepb');
+  await expectScreen(page, 'page_hepb');
+  await page.locator('#hepbFormSubmitBtn').tap();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await expect(page.locator('#alertMessageTitle')).toHaveText('Hep B');
+  const news = await page.locator('#FooterNews').boundingBox();
+  await page.touchscreen.tap(news!.x + news!.width / 2, news!.y + news!.height / 2);
+  await expect(page.locator('#loading')).toBeHidden();
+  await page.goBack();
+  await expectScreen(page, 'page_home');
+  await expect(alert).toBeVisible();
+  await page.locator('#alertPageCloser').tap();
+  await expect(page.locator('#alertPage')).toBeHidden();
+});
+
+test('every screen and overlay shows without a page error or a policy violation', async ({ page }) => {
+  const run = await openApp(page);
+  const ids = await page.evaluate(() => [...document.querySelectorAll('#strip > .page')].map((p) => p.id));
+  for (const id of ids) {
+    await goTo(page, id);
+    await expectScreen(page, id);
+    await expect(page.locator(`#${id}_title`)).toBeVisible();
+  }
+  await goTo(page, 'page_home');
+  for (const sheet of ['toxo_popup', 'cmvavidity_popup', 'ebv_popup', 'hepb_popup']) {
+    await page.evaluate((s) => {
+      // The sheets open from their calculators' "Reference" controls; open each the same way here.
+      const ref: Record<string, string> = { toxo_popup: 'toxo_multioptions_reference', cmvavidity_popup: 'cmvavidity_multioptions_reference', ebv_popup: 'ebv_multioptions_reference', hepb_popup: 'hepb_multioptions_reference' };
+      document.getElementById(ref[s]!)!.click();
+    }, sheet);
+    await expect(page.locator(`#${sheet}`)).toBeInViewport({ ratio: 0.99 });
+    await expect(page.locator(`#${sheet} > img`)).toHaveJSProperty('complete', true);
+    expect(await page.locator(`#${sheet} > img`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await page.locator(`#${sheet}_closeicon`).tap();
+    await expect(page.locator(`#${sheet}`)).not.toBeInViewport();
+  }
+  await page.locator('#FooterHelp').tap();
+  await expect(page.locator('#PopupPage')).toBeInViewport({ ratio: 0.99 });
+  await page.locator('#popup_closeicon').tap();
+  await page.locator('#FooterNews').tap();
+  await expectScreen(page, 'page_news');
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(run.errors).toEqual([]);
+  expect(run.cspViolations).toEqual([]);
 });
