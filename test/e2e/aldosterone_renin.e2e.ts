@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openApp, screenInView, type AppRun } from './app';
+import { expectScreen, loadingSteps, openApp, screenInView, watchLoading, type AppRun } from './app';
 
 const SCREEN_ORDER = ['lsn_btn_5', 'lsn_btn_6', 'lsn_btn_1', 'lsn_btn_3', 'lsn_btn_2', 'lsn_btn_4'];
 const NBSP = '\u00a0';
 
-/** Records every show and hide of the loading overlay. */
-async function watchLoading(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { loadingSteps: string[] };
-    w.loadingSteps = [];
-    const el = document.getElementById('loading')!;
-    // One record per change, each telling whether the attribute was there before it.
-    new MutationObserver((records) => {
-      for (const r of records) w.loadingSteps.push(r.oldValue === null ? 'hidden' : 'shown');
-    }).observe(el, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
-  });
-}
-const loadingSteps = (page: Page) => page.evaluate(() => (window as unknown as { loadingSteps: string[] }).loadingSteps.splice(0));
 
 async function openForm(page: Page): Promise<AppRun> {
   const run = await openApp(page);

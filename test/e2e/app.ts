@@ -57,3 +57,20 @@ export async function goTo(page: Page, id: string, animation?: string): Promise<
     [id, animation] as const,
   );
 }
+
+/** Starts recording every show and hide of the loading overlay. */
+export async function watchLoading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { loadingSteps: string[] };
+    w.loadingSteps = [];
+    // One record per change, each telling whether the attribute was there before it.
+    new MutationObserver((records) => {
+      for (const r of records) w.loadingSteps.push(r.oldValue === null ? 'hidden' : 'shown');
+    }).observe(document.getElementById('loading')!, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
+  });
+}
+
+/** The shows and hides of the loading overlay since the last call ("shown" / "hidden"). */
+export function loadingSteps(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { loadingSteps: string[] }).loadingSteps.splice(0));
+}

@@ -1,29 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openApp, type AppRun } from './app';
-
-/** Records each showing and hiding of the loading overlay in `window.loadingSeen`. */
-async function watchLoading(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { loadingSeen: string[] };
-    w.loadingSeen = [];
-    const el = document.getElementById('loading')!;
-    const hidden = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'hidden')!;
-    Object.defineProperty(el, 'hidden', {
-      get: () => hidden.get!.call(el),
-      set: (v: boolean) => {
-        w.loadingSeen.push(v ? 'hidden' : 'shown');
-        hidden.set!.call(el, v);
-      },
-    });
-  });
-}
-
-async function loadingSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { loadingSeen: string[] };
-    return w.loadingSeen.splice(0);
-  });
-}
+import { expectScreen, loadingSteps, openApp, watchLoading, type AppRun } from './app';
 
 async function openRow(page: Page, row: 'toxo' | 'cmvavidity'): Promise<void> {
   await page.locator(`#page_home_li_${row} .home_row_open`).tap();
@@ -58,7 +34,7 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   await watchLoading(page);
   await calculate(page, 'toxo', '25', '10');
   await expectScreen(page, 'page_toxo_2');
-  expect(await loadingSeen(page)).toEqual(['shown', 'hidden']);
+  expect(await loadingSteps(page)).toEqual(['shown', 'hidden']);
   await expect(page.locator('#toxo2_results_label .toxo_results_label_item')).toHaveText(['Toxo IgG: 25 pos', 'Toxo IgM: 10 pos']);
   const band = page.locator('#toxo2_label_result');
   await expect(band).toHaveAttribute('class', 'hepbpage_clinicalstage_bg');
@@ -96,7 +72,7 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   await page.locator('#page_toxo_3_submitBtn').tap();
   await expectScreen(page, 'page_toxo_4');
   expect(run.logs.filter((l) => l === 'gone to page toxo 4')).toHaveLength(1);
-  expect(await loadingSeen(page)).toEqual([]);
+  expect(await loadingSteps(page)).toEqual([]);
   await expect(page.locator('#toxo_3_field_1')).not.toHaveClass(/redborder/);
   const result = page.locator('#toxo_4_subvalues');
   await expect(result).toHaveAttribute('aria-live', 'polite');
@@ -200,7 +176,7 @@ test('a missing value marks only its own field and moves nothing', async ({ page
   await calculate(page, 'toxo', '', '5');
   await expect(igg).toHaveClass(/redborder/);
   await expect(igm).not.toHaveClass(/redborder/);
-  expect(await loadingSeen(page)).toEqual(['shown', 'hidden']);
+  expect(await loadingSteps(page)).toEqual(['shown', 'hidden']);
 
   // Text that is no number counts as missing; a filled field loses its mark.
   await calculate(page, 'toxo', '20', 'abc');

@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openApp, screenInView, type AppRun } from './app';
+import { expectScreen, loadingSteps, openApp, screenInView, watchLoading, type AppRun } from './app';
 
-/** Records every show and hide of the loading overlay. */
-async function watchLoading(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { loadingSteps: string[] };
-    w.loadingSteps = [];
-    const el = document.getElementById('loading')!;
-    // One record per change, each telling whether the attribute was there before it.
-    new MutationObserver((records) => {
-      for (const r of records) w.loadingSteps.push(r.oldValue === null ? 'hidden' : 'shown');
-    }).observe(el, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
-  });
-}
-const loadingSteps = (page: Page) => page.evaluate(() => (window as unknown as { loadingSteps: string[] }).loadingSteps);
 
 async function openEbv(page: Page): Promise<AppRun> {
   const run = await openApp(page);

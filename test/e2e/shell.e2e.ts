@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectScreen, goTo, openApp, toHome } from './app';
+import { expectScreen, goTo, openApp } from './app';
 
 test('the cover waits for Continue, then home and the tab bar come 500 ms later', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
