@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/baseline/', 'bench/out/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-*/', '.tools/', '.test-reports/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/baseline/', 'bench/out/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,11 +1,181 @@
-// Loaded at Continue. The help sheets (Help tab) and the info sheets (home rows' info buttons).
-// TODO(news/help issue): the help table and the info-sheet reading.
-import { pages } from './state';
+// Loaded at Continue; keep the sanitiser out of it (the info sheets import it when first opened).
+//
+// The help sheets (Help tab) and the info sheets (home rows' info buttons), both on the popup page.
+import './sheets.css';
+import { loadHost } from '../host';
+import { byId, writeTitle } from '../ui/dom';
+import { DURATION } from '../ui/motion';
+import { refreshScroll } from '../ui/scroll';
+import { onBeforeMove } from './navigation';
+import { popup_addclass, popup_hide, popup_populate, popup_removeclass, popup_show, popup_title } from './overlays';
+import { POPUP_AREA, SCREENS, type TitleClass } from './registry';
+import { nav, pages } from './state';
 
-/** The Help tab: opens or closes the help sheet of the screen in view. */
-export function helpTab(): void {
-  pages.popupOpen = !pages.popupOpen;
+export interface HelpSheet {
+  /** The screens (as `currentPage` names them) that show this sheet. */
+  pages: readonly string[];
+  /** Background of the popup page's content area. */
+  colour: string;
+  /** The title as shown: "®" as a superscript; `small` follows on the same line in 12 px type. */
+  title: string;
+  small?: string;
+  titleClass: TitleClass;
+  picture: string;
+  /** What the picture explains, for those who cannot see it. */
+  alt: string;
 }
 
-/** A home row's info button: opens row `index` of the info-sheet file. */
-export function openInfoSheet(_index: number): void {}
+/** The help sheets; every screen not named here has none. */
+export const HELP_SHEETS: readonly HelpSheet[] = [
+  { pages: ['#page_home'], colour: '#656566', title: 'Quorvel', titleClass: 'azzurro', picture: 'img/pages/ebv/home_help.png', alt: 'How to use Quorvel: the home menu and the tab bar' },
+  {
+    pages: ['#page_igf', '#page_igf_graph', '#page_igf_reference'],
+    colour: '#634C16',
+    title: 'Orvante® IGF I',
+    titleClass: 'yellow',
+    picture: 'img/pages/ebv/help.png',
+    alt: 'How to use the IGF-I calculator',
+  },
+  {
+    pages: ['#page_ebv', '#page_ebv_results', '#page_ebv_graph'],
+    colour: '#465425',
+    title: 'Orvante® EBV',
+    titleClass: 'verdino',
+    picture: 'img/pages/ebv/ebv_help.png',
+    alt: 'How to use the EBV calculator',
+  },
+  {
+    pages: ['#page_cmv', '#page_cmv_results'],
+    colour: '#685017',
+    title: 'Orvante®',
+    small: 'Aldosterone / Renin',
+    titleClass: 'yellow',
+    picture: 'img/pages/ebv/aldosterone_help.png',
+    alt: 'How to use the Aldosterone / Renin calculator',
+  },
+];
+
+/** The help sheet of a screen, by `currentPage`. */
+export function helpSheetFor(currentPage: string): HelpSheet | undefined {
+  return HELP_SHEETS.find((s) => s.pages.includes(currentPage));
+}
+
+function helpTitle(sheet: HelpSheet): DocumentFragment {
+  const title = document.createElement('span');
+  writeTitle(title, sheet.title);
+  const out = document.createDocumentFragment();
+  out.append(...title.childNodes);
+  if (sheet.small) {
+    const small = document.createElement('span');
+    small.className = 'help_title_small';
+    small.textContent = sheet.small;
+    out.append(' ', small);
+  }
+  return out;
+}
+
+function focusTitle(): void {
+  byId('PopupPageTitle').focus({ preventScroll: true });
+}
+
+/** The Help tab: opens the help sheet of the screen in view, or closes the one that is open. */
+export function helpTab(): void {
+  popup_removeclass();
+  refreshScroll(POPUP_AREA);
+  if (!pages.popupOpen) {
+    const sheet = helpSheetFor(nav.currentPage);
+    if (sheet) {
+      popup_addclass(sheet.colour);
+      popup_title(helpTitle(sheet), sheet.titleClass);
+      const img = document.createElement('img');
+      img.id = 'help_ebv';
+      img.src = sheet.picture;
+      img.alt = sheet.alt;
+      popup_populate(img);
+      popup_show('fromLeft');
+      focusTitle();
+    }
+    pages.popupOpen = true;
+  } else {
+    popup_hide('slideRight');
+    pages.popupOpen = false;
+  }
+}
+
+// --- info sheets -------------------------------------------------------------------------------
+
+export interface InfoRow {
+  title: string;
+  titlecss: TitleClass;
+  image: string;
+  content: string;
+}
+
+const INFO_FILE = 'json/info_pages.json';
+const TITLE_CLASSES: readonly string[] = ['azzurro', 'yellow', 'celeste', 'verdino', 'toxo', 'cmv'];
+
+/** Row `index` of the info-sheet file's content, or null when the file is not of its shape. */
+export function infoRow(file: unknown, index: number): InfoRow | null {
+  const rows = Array.isArray(file) ? (file[0] as { results?: unknown } | undefined)?.results : undefined;
+  if (!Array.isArray(rows) || !Number.isInteger(index) || index < 0) return null;
+  const row = rows[index] as Partial<Record<keyof InfoRow, unknown>> | undefined;
+  if (!row || typeof row !== 'object') return null;
+  const { title, titlecss, image, content } = row;
+  if (typeof title !== 'string' || typeof image !== 'string' || typeof content !== 'string') return null;
+  if (typeof titlecss !== 'string' || !TITLE_CLASSES.includes(titlecss)) return null;
+  // The picture is one of our own, beside the app.
+  if (!/^img\/[\w./-]+$/.test(image) || image.includes('..')) return null;
+  return { title, titlecss: titlecss as TitleClass, image, content };
+}
+
+async function readInfoFile(): Promise<unknown> {
+  const res = await fetch(INFO_FILE, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`${INFO_FILE}: ${res.status}`);
+  return res.json();
+}
+
+// An info sheet waits 200 ms before it slides in; a move of the strip in between cancels it, as
+// a move closes any sheet.
+let pendingShow: ReturnType<typeof setTimeout> | undefined;
+function cancelPendingShow(): void {
+  clearTimeout(pendingShow);
+  pendingShow = undefined;
+}
+for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
+
+/**
+ * A home row's info button: reads the info-sheet file afresh and opens its row `index` from the
+ * right 200 ms later. A file that is missing, does not parse or has no such row does nothing.
+ * The help flag is left as it is.
+ */
+export async function openInfoSheet(index: number): Promise<void> {
+  let row: InfoRow | null;
+  let rich: typeof import('../news/richtext');
+  try {
+    [row, rich] = await Promise.all([readInfoFile().then((f) => infoRow(f, index)), import('../news/richtext')]);
+  } catch {
+    return;
+  }
+  if (!row) return;
+  popup_removeclass();
+  popup_title(rich.richText(row.title, { keepClasses: true }), row.titlecss);
+  const picture = document.createElement('div');
+  picture.className = 'popup_image1';
+  const img = document.createElement('img');
+  img.src = row.image;
+  img.alt = '';
+  picture.append(img);
+  const article = document.createElement('div');
+  article.className = 'popup_text1';
+  article.append(rich.richText(row.content, { keepClasses: true }));
+  rich.bindLinkTaps(article, (url) => void loadHost().then((host) => host.openInAppBrowser(url, 'location=yes')));
+  const content = document.createDocumentFragment();
+  content.append(picture, article);
+  popup_populate(content);
+  cancelPendingShow();
+  pendingShow = setTimeout(() => {
+    pendingShow = undefined;
+    popup_show('fromRight');
+    focusTitle();
+  }, DURATION.infoDelay);
+}

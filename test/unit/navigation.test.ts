@@ -46,7 +46,7 @@ describe('changePage', () => {
   });
 
   it('runs the arrival actions again for the screen in view without moving', async () => {
-    const { nav, state, logs } = await freshShell();
+    const { nav, logs } = await freshShell();
     nav.changePage('page_home', 0);
     expect(landed(logs)).toEqual(['[CHANGEPAGE] landed to page_home from #page_home']);
     expect(stripX()).toBe(0);

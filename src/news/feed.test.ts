@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { decodeFeed, declaredCharset, feedPath, MAX_FEED_BYTES, openableUrl, parseFeed, readFeed } from './feed';
+
+const rss = (items: string, decl = '<?xml version="1.0" encoding="UTF-8"?>') => `${decl}<rss version="2.0"><channel><title>Velmora</title>${items}</channel></rss>`;
+const bytes = (s: string) => new TextEncoder().encode(s).buffer as ArrayBuffer;
+const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0)).buffer as ArrayBuffer;
+
+describe('reading a feed', () => {
+  it.each([
+    ['CDATA description', rss('<item><title>A</title><description><![CDATA[<p>Hi <b>there</b></p>]]></description></item>'), [{ title: 'A', description: '<p>Hi <b>there</b></p>' }]],
+    ['escaped HTML (an escaped entity stays escaped for the HTML reader)', rss('<item><title>Q &amp;amp; A</title><description>&lt;p&gt;A &amp;amp; B&lt;/p&gt;</description></item>'), [{ title: 'Q &amp; A', description: '<p>A &amp; B</p>' }]],
+    ['no title, no description', rss('<item><link>https://x.example/</link></item><item><title>T</title></item>'), [{ title: '', description: '' }, { title: 'T', description: '' }]],
+    [
+      'raw child elements are written out as HTML',
+      rss('<item><title>R</title><description><p>Raw <a href="https://x.example/?a=1&amp;b=2">link</a><br/>end</p>tail &amp; <![CDATA[<i>cd</i>]]></description></item>'),
+      [{ title: 'R', description: '<p>Raw <a href="https://x.example/?a=1&amp;b=2">link</a><br>end</p>tail &amp; <i>cd</i>' }],
+    ],
+    ['an item nested in an item is no item', rss('<item><title>One</title><item/></item><item><title>Two</title><item></item></item>'), [{ title: 'One', description: '' }, { title: 'Two', description: '' }]],
+    [
+      'extension elements of the same name are not read',
+      rss('<item xmlns:media="http://search.yahoo.com/mrss/"><media:title>M</media:title><title>T</title><media:description>MD</media:description></item>'),
+      [{ title: 'T', description: '' }],
+    ],
+    ['no items', rss(''), []],
+    ['white space before the XML declaration', `\n\n  ${rss('<item><title>W</title></item>')}`, [{ title: 'W', description: '' }]],
+    [
+      'RSS 1.0: items beside the channel',
+      '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/"><channel><title>c</title></channel><item><title>I1</title><description>d</description></item></rdf:RDF>',
+      [{ title: 'I1', description: 'd' }],
+    ],
+    ['document order', rss('<item><title>1</title></item><item><title>2</title></item><item><title>3</title></item>'), ['1', '2', '3'].map((title) => ({ title, description: '' }))],
+  ])('%s', (_name, xml, expected) => {
+    expect(parseFeed(xml)).toEqual(expected);
+  });
+
+  const bomb = `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]><rss><channel><item><title>&c;</title></item></channel></rss>`;
+  it.each([
+    ['not XML (an HTML page)', '<html><head><title>Document Moved</title></head><body><h1>Object Moved</h1>This document may be found <a HREF="x">here</a></body>'],
+    ['plain text', 'Service unavailable'],
+    ['empty', ''],
+    ['cut off after the channel header', rss('').slice(0, 80)],
+    ['an error after good items (never a partial list)', rss('<item><title>ok</title></item><item><link>https://x.example/?a=1&b=2</link></item><item><title>ok</title></item>')],
+    ['an entity bomb', bomb],
+    ['any document type with entity declarations', `<!DOCTYPE rss [<!ENTITY v "Velmora">]>${rss('<item><title>&v;</title></item>', '')}`],
+  ])('%s: failure', (_name, xml) => {
+    expect(parseFeed(xml)).toBeNull();
+  });
+
+  it('a document type without entity declarations is read', () => {
+    expect(parseFeed(`<!DOCTYPE rss SYSTEM "http://x.example/rss-0.91.dtd">${rss('<item><title>T</title></item>', '')}`)).toEqual([{ title: 'T', description: '' }]);
+  });
+});
+
+describe('charsets', () => {
+  const latinFeed = (decl: string) => latin1(rss('<item><title>Caf\xe9 \xe0 Milano</title></item>', decl));
+
+  it.each([
+    ['Latin-1 bytes, declared in the XML declaration', latinFeed('<?xml version="1.0" encoding="ISO-8859-1"?>'), 'application/rss+xml', 'Café à Milano'],
+    ['Latin-1 bytes, declared in the header (which wins)', latinFeed('<?xml version="1.0" encoding="UTF-8"?>'), 'text/xml; charset=ISO-8859-1', 'Café à Milano'],
+    ['Latin-1 bytes, declared nowhere', latinFeed(''), 'application/xml', 'Café à Milano'],
+    ['windows-1251 bytes, declared', Uint8Array.from([...new TextEncoder().encode('<?xml version="1.0" encoding="windows-1251"?><rss><channel><item><title>'), 0xcd, 0xee, 0xe2, ...new TextEncoder().encode('</title></item></channel></rss>')]).buffer as ArrayBuffer, '', 'Нов'],
+    ['UTF-8 with a byte-order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(rss('<item><title>€ ü</title></item>'))]).buffer as ArrayBuffer, 'application/rss+xml; charset=iso-8859-1', '€ ü'],
+    ['an unknown charset counts as none', bytes(rss('<item><title>ü</title></item>', '<?xml version="1.0" encoding="x-velmora"?>')), 'text/xml', 'ü'],
+    ['UTF-16 declared in a declaration readable as ASCII', bytes(rss('<item><title>ü</title></item>', '<?xml version="1.0" encoding="UTF-16"?>')), 'text/xml', 'ü'],
+  ])('%s', (_name, body, contentType, title) => {
+    expect(readFeed(body, contentType)?.[0]?.title).toBe(title);
+  });
+
+  it('reads the charset from header, then declaration; null when nothing declares one', () => {
+    const decl = new TextEncoder().encode('<?xml version="1.0" encoding="ISO-8859-1"?>');
+    expect(declaredCharset('application/rss+xml; charset="UTF-8"', decl)).toBe('utf-8');
+    expect(declaredCharset('application/rss+xml', decl)).toBe('iso-8859-1');
+    expect(declaredCharset('', new TextEncoder().encode('<rss/>'))).toBeNull();
+  });
+
+  it('undeclared UTF-8 stays UTF-8', () => {
+    expect(decodeFeed(bytes('<rss>Perché</rss>'), '')).toBe('<rss>Perché</rss>');
+  });
+
+  it('refuses a response over the size cap before reading it', () => {
+    const big = new Uint8Array(MAX_FEED_BYTES + 1).fill(0x20);
+    big.set(new TextEncoder().encode(rss('')));
+    expect(readFeed(big.buffer, 'text/xml')).toBeNull();
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['it', '/it/feed-rss-news'],
+    ['uk', '/en/feed-rss-news'],
+    ['en', '/en/feed-rss-news'],
+    ['', '/en/feed-rss-news'],
+  ])('feed of %j: %s', (lang, path) => expect(feedPath(lang)).toBe(path));
+
+  it.each([
+    ['https://news.velmora.example/a?b=1#c', 'https://news.velmora.example/a?b=1#c'],
+    ['  http://velmora.example  ', 'http://velmora.example/'],
+    ['/en/products', null],
+    ['products.html', null],
+    ['//evil.example/x', null],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['mailto:info@velmora.example', null],
+    ['#', null],
+    ['', null],
+    [null, null],
+  ])('a link to %j opens %j', (written, opened) => expect(openableUrl(written)).toBe(opened));
+});
+
+describe('the demo feeds', () => {
+  it.each(['en', 'it'])('%s: a few well-formed items with formatting, pictures and links', async (lang) => {
+    const { readFileSync } = await import('node:fs');
+    const file = readFileSync(`demo/site/${lang}/feed-rss-news.xml`);
+    const items = readFeed(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer, 'application/rss+xml; charset=utf-8')!;
+    expect(items.length).toBeGreaterThanOrEqual(4);
+    expect(items.length).toBeLessThanOrEqual(6);
+    const all = items.map((i) => i.description).join('');
+    expect(all).toMatch(/<img src="\/demo\/news\/[\w-]+\.svg"/);
+    expect(all).toMatch(/<a href="https:\/\/[\w.]+\.example\//);
+    expect(all).toMatch(/<a href="\/en\/products">/);
+    for (const tag of ['<p>', '<b>', '<i>', '<ul>', '<ol>']) expect(all).toContain(tag);
+  });
+});

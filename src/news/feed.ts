@@ -1,0 +1,177 @@
+// Reading the maker's RSS feed: bytes in, a list of news items (title and description as HTML
+// source) out, or null when the feed cannot be read. No timers and no page: only a DOMParser,
+// which the caller may hand in (jsdom in the unit tests, the browser's own in the app).
+
+/** One news item: both fields are HTML source, to be sanitised before they reach the page. */
+export interface FeedItem {
+  title: string;
+  description: string;
+}
+
+/** Larger responses are refused before decoding: the maker's feed is a few kilobytes. */
+export const MAX_FEED_BYTES = 5 * 1024 * 1024;
+
+/** The feed's path on the maker's website for a language code: Italian, else English. */
+export function feedPath(lang: string): string {
+  return lang === 'it' ? '/it/feed-rss-news' : '/en/feed-rss-news';
+}
+
+/**
+ * The address a news link may open, or null: only absolute http and https addresses leave the app
+ * (in the in-app browser); relative, `javascript:`, `mailto:` and the like do nothing.
+ */
+export function openableUrl(written: string | null | undefined): string | null {
+  if (!written) return null;
+  let url: URL;
+  try {
+    url = new URL(written.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+const XML_DECLARATION = /^[\s\uFEFF]*<\?xml\s[^>]*?encoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/;
+
+/**
+ * The charset the response declares: its byte-order mark, else the Content-Type header's
+ * `charset`, else the XML declaration's `encoding`; null when nothing declares one.
+ */
+export function declaredCharset(contentType: string, bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  const header = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
+  if (header) return header.toLowerCase();
+  // The declaration is ASCII in every charset a feed can be written in that has no BOM.
+  const head = String.fromCharCode(...bytes.subarray(0, 512));
+  const declared = XML_DECLARATION.exec(head)?.[1]?.toLowerCase();
+  // A declaration that could be read as ASCII is not in UTF-16, whatever it says.
+  if (declared && !declared.startsWith('utf-16')) return declared;
+  return null;
+}
+
+/**
+ * The response's text. A declared charset is used as declared (an unknown one counts as none);
+ * with none, strict UTF-8, and bytes that are no UTF-8 are read as windows-1252, the usual
+ * charset of undeclared Western feeds.
+ */
+export function decodeFeed(body: ArrayBuffer, contentType: string): string {
+  const bytes = new Uint8Array(body);
+  const label = declaredCharset(contentType, bytes);
+  if (label) {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // An unknown label: read it as if nothing were declared.
+    }
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}
+
+/**
+ * The text made ready for the XML parser, or null when it must not be parsed: white space before
+ * the XML declaration is dropped (many real feeds have a stray newline there), and a document
+ * type that declares entities is refused, since one entity expanded thousands of times freezes
+ * the page.
+ */
+export function prepareXml(text: string): string | null {
+  if (text.length > MAX_FEED_BYTES) return null;
+  const trimmed = text.replace(/^[\s\uFEFF]+/, '');
+  if (/<!DOCTYPE/i.test(trimmed) && /<!ENTITY/i.test(trimmed)) return null;
+  return trimmed;
+}
+
+const XMLNS = 'http://www.w3.org/2000/xmlns/';
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+function escapeText(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttr(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/** HTML source of XML nodes (markup written straight into a description, not escaped). */
+function htmlOf(node: Node, top: boolean): string {
+  switch (node.nodeType) {
+    case 1: {
+      const el = node as Element;
+      const tag = el.localName.toLowerCase();
+      const attrs = [...el.attributes]
+        .filter((a) => a.namespaceURI !== XMLNS)
+        .map((a) => ` ${a.localName}="${escapeAttr(a.value)}"`)
+        .join('');
+      if (VOID.has(tag)) return `<${tag}${attrs}>`;
+      return `<${tag}${attrs}>${[...el.childNodes].map((c) => htmlOf(c, false)).join('')}</${tag}>`;
+    }
+    case 3:
+      return escapeText(node.nodeValue ?? '');
+    case 4:
+      // Character data beside raw markup at the top holds HTML source, as in any description.
+      return top ? (node.nodeValue ?? '') : escapeText(node.nodeValue ?? '');
+    default:
+      return '';
+  }
+}
+
+/** The first child element of `parent` with that local name, in the parent's own namespace. */
+function childNamed(parent: Element, name: string): Element | undefined {
+  for (const c of parent.children) if (c.localName === name && c.namespaceURI === parent.namespaceURI) return c;
+  return undefined;
+}
+
+/**
+ * A description's HTML source: its text (escaped HTML and character data read as they stand), or,
+ * when it holds raw child elements, those elements written out, so their markup survives.
+ */
+function descriptionOf(el: Element | undefined): string {
+  if (!el) return '';
+  if (el.childElementCount === 0) return el.textContent ?? '';
+  return [...el.childNodes].map((c) => htmlOf(c, true)).join('');
+}
+
+/**
+ * The items of a parsed feed, in document order: `item` elements that are children of the
+ * `channel` (RSS 0.9x and 2.0) or of the root (RSS 1.0). An `item` nested inside another item is
+ * no news item of its own. Extension elements (`media:title`, `itunes:summary`) are not read.
+ */
+export function itemsOf(doc: Document): FeedItem[] {
+  const root = doc.documentElement;
+  if (!root) return [];
+  const items: FeedItem[] = [];
+  for (const el of doc.getElementsByTagNameNS('*', 'item')) {
+    const parent = el.parentElement;
+    if (el.prefix || !parent) continue;
+    const inChannel = parent.localName === 'channel' && parent.parentElement === root;
+    if (!inChannel && parent !== root) continue;
+    items.push({ title: childNamed(el, 'title')?.textContent ?? '', description: descriptionOf(childNamed(el, 'description')) });
+  }
+  return items;
+}
+
+/** Parses feed text; null for anything that is not well-formed XML (never a partial list). */
+export function parseFeed(text: string, parser: DOMParser = new DOMParser()): FeedItem[] | null {
+  const xml = prepareXml(text);
+  if (xml === null) return null;
+  let doc: Document;
+  try {
+    doc = parser.parseFromString(xml, 'application/xml');
+  } catch {
+    return null;
+  }
+  // A fatal error does not throw: the parser puts a `parsererror` element somewhere in the tree.
+  if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) return null;
+  return itemsOf(doc);
+}
+
+/** The whole reading: response bytes and their Content-Type in, the news items or null out. */
+export function readFeed(body: ArrayBuffer, contentType: string, parser?: DOMParser): FeedItem[] | null {
+  if (body.byteLength > MAX_FEED_BYTES) return null;
+  return parseFeed(decodeFeed(body, contentType), parser);
+}

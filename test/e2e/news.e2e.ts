@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectScreen, openApp } from './app';
+import { FEED_URL, newsOutcome, newsTitles, rss, serveFeed } from './feed-helpers';
+
+const DEMO_TITLES = [
+  'Quorvel: the Orvante® calculators in your pocket',
+  'Orvante® CMV IgG Avidity joins the fully automated range',
+  'Aldosterone / Renin: one ratio, many units',
+  'Meet the Velmora team',
+  'IGF-I: reference centiles by age and sex',
+];
+
+async function labelLines(page: Page): Promise<string[]> {
+  return page.locator('#loading_label').evaluate((el) => (el as HTMLElement).innerText.split('\n').filter(Boolean));
+}
+
+test('the demo feed: five entries in feed order, formatted, dated 15.01.2014; a jump to News, which is marked', async ({ page }) => {
+  const run = await openApp(page);
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  await expect(page.locator('#page_news_title')).toHaveText('News');
+  await expect(page.locator('#page_news_title')).toHaveClass(/azzurro/);
+  expect(await newsTitles(page)).toEqual(DEMO_TITLES);
+  await expect(page.locator('#news .newsheader_data')).toHaveText(Array(5).fill('15.01.2014'));
+  await expect(page.locator('#news .news_entry').first().locator('.newsheader_title sup')).toHaveText('®');
+  const first = page.locator('#news .newscontent').first();
+  await expect(first.locator('b').first()).toHaveText('Quorvel');
+  await expect(first.locator('li')).toHaveCount(4);
+  await expect(first.locator('i')).toContainText('not a medical device');
+  // Pictures come from the maker's site and fit the screen.
+  const pictures = page.locator('#news img');
+  await expect(pictures).toHaveCount(2);
+  for (const img of await pictures.all()) {
+    await img.scrollIntoViewIfNeeded();
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect((await img.boundingBox())!.width).toBeLessThanOrEqual(360);
+  }
+  // Every link is switched off and keeps its address as written.
+  const links = await page.locator('#news a').evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('data-url'), a.getAttribute('target')]));
+  expect(links.length).toBeGreaterThan(4);
+  for (const [href, , target] of links) expect([href, target]).toEqual(['#', null]);
+  expect(links.map((l) => l[1])).toContain('/en/products');
+  expect(await page.locator('#news a').first().evaluate((a) => getComputedStyle(a).color)).toBe('rgb(25, 120, 182)');
+  // A jump: one arrival straight from home.
+  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual(['[CHANGEPAGE] landed to page_news from #page_home']);
+  await expect(page.locator('#FooterHome')).not.toHaveClass(/FooterTabSelected/);
+  expect(run.errors).toEqual([]);
+  expect(run.cspViolations).toEqual([]);
+});
+
+test('a link tap opens its address in the in-app browser; relative and javascript: links do nothing; the screen stays', async ({ page, context }) => {
+  await context.route('https://www.velmora.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Velmora</h1>' }));
+  await page.addInitScript(() => {
+    (window as unknown as { alerts: number }).alerts = 0;
+    window.alert = () => void (window as unknown as { alerts: number }).alerts++;
+  });
+  await openApp(page);
+  await serveFeed(
+    page,
+    rss([
+      {
+        title: 'Links',
+        description:
+          '<p><a id="js" href="javascript:alert(1)">js</a> <a id="rel" href="/en/products">rel</a> <a id="abs" href="https://www.velmora.example/en/news?id=7&amp;lang=en" target="_blank"><b>abs</b></a></p>',
+      },
+    ]),
+  );
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  await page.locator('#news a', { hasText: 'js' }).tap();
+  await page.locator('#news a', { hasText: 'rel' }).tap();
+  const opened = context.waitForEvent('page');
+  await page.locator('#news a b', { hasText: 'abs' }).tap();
+  const browser = await opened;
+  await browser.waitForLoadState();
+  // The first and only window opened is the absolute link's.
+  expect(browser.url()).toBe('https://www.velmora.example/en/news?id=7&lang=en');
+  expect(popups).toHaveLength(1);
+  await expectScreen(page, 'page_news');
+  expect(new URL(page.url()).hash).toBe('');
+  expect(await page.evaluate(() => (window as unknown as { alerts: number }).alerts)).toBe(0);
+});
+
+for (const [kind, serve] of [
+  ['no connection', (p: Page) => p.route(FEED_URL, (r) => r.abort('internetdisconnected'))],
+  ['an error status', (p: Page) => serveFeed(p, rss([{ title: 'never shown' }]), 'application/rss+xml', 503)],
+  ['a page that is not XML', (p: Page) => serveFeed(p, '<!doctype html><html><body><h1>Moved</h1><p>Find it <a href=/x>here</a></body></html>', 'text/html')],
+  ['a feed broken after good items', (p: Page) => serveFeed(p, rss([{ title: 'good' }]).replace('</channel>', '<item><title>a & b</title></item></channel>'))],
+] as const) {
+  test(`failure (${kind}): two lines on the overlay for 2 s, then nothing else has changed`, async ({ page }) => {
+    const run = await openApp(page);
+    // A list from an earlier fetch stays as it was.
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => newsOutcome(page)).toBe('listed');
+    await page.locator('#FooterHome').tap();
+    await page.locator('#page_home_li_toxo .home_row_open').tap();
+    await expectScreen(page, 'page_toxo');
+    await page.unroute(FEED_URL);
+    await serve(page);
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => labelLines(page)).toEqual(['Error loading news', 'Timeout']);
+    await expect(page.locator('#loading')).toBeVisible();
+    await expect(page.locator('#loading')).toBeHidden({ timeout: 4000 });
+    await expect(page.locator('#loading_label')).toHaveText('');
+    await expectScreen(page, 'page_toxo');
+    await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
+    await expect(page.locator('#FooterNews')).not.toHaveClass(/FooterTabSelected/);
+    expect(await newsTitles(page)).toEqual(DEMO_TITLES);
+    expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE] landed to page_news'))).toHaveLength(1);
+  });
+}
+
+test('time-out: a server that never answers keeps the overlay up for 20 s, then the failure path', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(FEED_URL, () => asked());
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.locator('#FooterNews').tap();
+  await page.clock.runFor(1);
+  await requested;
+  await page.clock.runFor(19_990);
+  await expect(page.locator('#loading')).toBeVisible();
+  await expect(page.locator('#loading_label')).toHaveText('');
+  await page.clock.runFor(10);
+  await expect.poll(() => labelLines(page)).toEqual(['Error loading news', 'Timeout']);
+  await page.clock.runFor(1990);
+  await expect(page.locator('#loading')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(page.locator('#loading')).toBeHidden();
+  await expectScreen(page, 'page_home');
+});
+
+test('an empty feed shows the empty list; News again rebuilds it from the new feed', async ({ page }) => {
+  const run = await openApp(page);
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  await serveFeed(page, rss([]));
+  await page.locator('#FooterNews').tap();
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#news .news_entry')).toHaveCount(0);
+  await serveFeed(page, rss([{ title: 'Only one', description: '<p>x</p>' }]));
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsTitles(page)).toEqual(['Only one']);
+  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
+    '[CHANGEPAGE] landed to page_news from #page_home',
+    '[CHANGEPAGE] landed to page_news from #page_news',
+    '[CHANGEPAGE] landed to page_news from #page_news',
+  ]);
+});
+
+test('Back during the fetch goes home beneath the overlay; the late success still jumps to News and marks it', async ({ page }) => {
+  await openApp(page);
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(FEED_URL, async (route) => {
+    await answered;
+    await route.fulfill({ contentType: 'application/rss+xml', body: rss([{ title: 'Late' }]) });
+  });
+  await page.locator('#page_home_li_ebv .home_row_open').tap();
+  await expectScreen(page, 'page_ebv');
+  await page.locator('#FooterNews').tap();
+  await expect(page.locator('#loading')).toBeVisible();
+  await page.goBack();
+  await expectScreen(page, 'page_home');
+  await expect(page.locator('#loading')).toBeVisible();
+  answer();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  expect(await newsTitles(page)).toEqual(['Late']);
+});
+
+test('a 300-item feed lists every item in feed order without holding up the page', async ({ page }) => {
+  const run = await openApp(page);
+  const titles = Array.from({ length: 300 }, (_, i) => `Item ${i + 1}`);
+  await serveFeed(page, rss(titles.map((title, i) => ({ title, description: `<p>Entry <b>${i + 1}</b> <img src="/demo/news/orvante-line.svg" alt=""></p>` }))));
+  await page.locator('#FooterNews').tap();
+  // The screen comes with the first entries, before the whole list is built.
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  const started = Date.now();
+  await page.evaluate(() => 1);
+  expect(Date.now() - started).toBeLessThan(1000);
+  await expect(page.locator('#news .news_entry')).toHaveCount(300);
+  expect(await newsTitles(page)).toEqual(titles);
+  await expect(page.locator('#news .newscontent b').last()).toHaveText('300');
+  expect(run.errors).toEqual([]);
+});
