@@ -1,0 +1,135 @@
+// Reading a Chromium trace (JSON): the user-timing marks, the compositor's frame reports and the
+// renderer main thread's tasks.
+import { median } from './stats.ts';
+
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  id2?: { local?: string; global?: string };
+  args?: Record<string, unknown>;
+}
+
+export function parseTrace(buf: Buffer | string): TraceEvent[] {
+  const json = JSON.parse(String(buf)) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(json) ? json : (json.traceEvents ?? []);
+}
+
+/** The performance.mark with that name (its pid and tid are the page's renderer main thread). */
+export function findMark(events: readonly TraceEvent[], name: string): TraceEvent | undefined {
+  return events.find((e) => e.name === name && (e.cat ?? '').includes('user_timing'));
+}
+
+interface FrameReport {
+  sequence: string;
+  begin: number;
+  end: number;
+  state: string;
+  animating: boolean;
+}
+
+/** Pairs the begin and end of every PipelineReporter of one process. */
+function frameReports(events: readonly TraceEvent[], pid: number): FrameReport[] {
+  const open = new Map<string, TraceEvent>();
+  const out: FrameReport[] = [];
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.pid !== pid) continue;
+    const key = `${e.id2?.local ?? e.id2?.global ?? e.id ?? ''}`;
+    if (e.ph === 'b') open.set(key, e);
+    else if (e.ph === 'e') {
+      const b = open.get(key);
+      if (!b) continue;
+      open.delete(key);
+      const r = (b.args?.['frame_reporter'] ?? b.args?.['chrome_frame_reporter'] ?? {}) as Record<string, unknown>;
+      out.push({
+        sequence: `${String(r['frame_source'] ?? '')}:${String(r['frame_sequence'] ?? b.ts)}`,
+        begin: b.ts,
+        end: e.ts,
+        state: String(r['state'] ?? ''),
+        animating: r['has_compositor_animation'] === true || r['has_main_animation'] === true,
+      });
+    }
+  }
+  return out;
+}
+
+export interface FrameCount {
+  /** Frames of the window: those with a report that presented them, and those only dropped. */
+  presented: number;
+  dropped: number;
+  /** Presentation gaps longer than 1.5 frame intervals while the move ran. */
+  gaps: number;
+  /** Where (ms after the window's start) the dropped frames and the gaps began. */
+  droppedAt: number[];
+  gapsAt: number[];
+  /** The frame interval used for the gaps (ms). */
+  interval: number;
+}
+
+/**
+ * Counts the dropped frames and the presentation gaps of the renderer `pid` between `from` and
+ * `to` (trace µs). A frame sequence counts as dropped when a report says DROPPED and none of its
+ * reports says it was presented (the compositor files one report per pipeline stage). Gaps are
+ * measured between consecutive presentations, from the first to the last frame that carried an
+ * animation (or over the whole window when no frame says so).
+ */
+export function countFrames(events: readonly TraceEvent[], pid: number, from: number, to: number): FrameCount {
+  const reports = frameReports(events, pid).filter((r) => r.begin >= from && r.begin <= to);
+  const bySeq = new Map<string, FrameReport[]>();
+  for (const r of reports) bySeq.set(r.sequence, [...(bySeq.get(r.sequence) ?? []), r]);
+  const presentations: { at: number; animating: boolean }[] = [];
+  const droppedAt: number[] = [];
+  for (const rs of bySeq.values()) {
+    const shown = rs.filter((r) => r.state.startsWith('STATE_PRESENTED'));
+    if (shown.length) presentations.push({ at: Math.min(...shown.map((r) => r.end)), animating: rs.some((r) => r.animating) });
+    else if (rs.some((r) => r.state === 'STATE_DROPPED')) droppedAt.push((Math.min(...rs.map((r) => r.begin)) - from) / 1000);
+  }
+  presentations.sort((a, b) => a.at - b.at);
+  const begins = [...new Set(reports.map((r) => r.begin))].sort((a, b) => a - b);
+  // The frame interval: the usual step between frame begins (one vsync).
+  const steps = begins.slice(1).map((b, i) => (b - begins[i]!) / 1000).filter((d) => d >= 10 && d <= 25);
+  const frameMs = steps.length ? median(steps) : 1000 / 60;
+  const anim = presentations.map((p, i) => (p.animating ? i : -1)).filter((i) => i >= 0);
+  const first = anim.length ? anim[0]! : 0;
+  const last = anim.length ? anim[anim.length - 1]! : presentations.length - 1;
+  const gapsAt: number[] = [];
+  for (let i = first + 1; i <= last; i++) {
+    const gap = (presentations[i]!.at - presentations[i - 1]!.at) / 1000;
+    if (gap > 1.5 * frameMs) gapsAt.push((presentations[i - 1]!.at - from) / 1000);
+  }
+  return { presented: presentations.length, dropped: droppedAt.length, gaps: gapsAt.length, droppedAt, gapsAt, interval: frameMs };
+}
+
+/**
+ * When the frame whose main-thread update began before `ts` (trace µs) reached the display: the
+ * end of the first fully presented frame report that spans `ts`, else of the first one after it.
+ */
+export function presentedAfter(events: readonly TraceEvent[], pid: number, ts: number): number | undefined {
+  const full = frameReports(events, pid)
+    .filter((r) => r.state === 'STATE_PRESENTED_ALL' && r.end > ts)
+    .sort((a, b) => a.end - b.end);
+  return (full.find((r) => r.begin <= ts) ?? full[0])?.end;
+}
+
+/** The trace time (µs) of a performance-timeline time (ms), by a mark that carries both. */
+export function traceTime(mark: TraceEvent, perfMs: number): number {
+  const startTime = (mark.args?.['data'] as { startTime?: number } | undefined)?.startTime ?? NaN;
+  return mark.ts + (perfMs - startTime) * 1000;
+}
+
+/** The longest task (ms) on the renderer main thread (`pid`, `tid`) that began between `from` and `to`. */
+export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || e.dur === undefined) continue;
+    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
+    if (e.ts < from || e.ts > to) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
