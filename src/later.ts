@@ -1,4 +1,6 @@
-// Loaded at Continue: the calculators, the help and info sheets, and the way to the news.
+// Loaded at Continue: the shell's styles, the calculators, the help and info sheets, and the way
+// to the news.
+import './shell/shell.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
 import { newsFailed } from './shell/tabbar';
@@ -12,3 +14,8 @@ export const openInfo = openInfoSheet;
 export function loadNews(lang: string): void {
   import('./news/news').then((m) => m.loadNews(lang), newsFailed);
 }
+
+// Fetch the news part (with its sanitiser) while the user reads the home screen, so the first
+// News tap only waits for the feed.
+const idle = (fn: () => void): void => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500));
+idle(() => void import('./news/news').catch(() => undefined));

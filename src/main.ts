@@ -1,5 +1,5 @@
-// Loaded at start-up; keep it small. Everything the cover does not need comes in `later`.
-import './shell/shell.css';
+// Loaded at start-up; keep it small. Everything the cover does not need comes in `later`, the
+// shell's styles too: the cover's are in the page, so its first paint waits for no style sheet.
 import { loadHost } from './host';
 import './host/offline';
 import { byId, writeTitle } from './ui/dom';
@@ -81,8 +81,13 @@ function show_tabbar(): void {
 
 function hide_loader(): void {
   setTimeout(() => {
-    hide_main_loader();
-    show_tabbar();
+    // The home screen needs the shell's styles, which come with the later part (started at the
+    // tap, so it is normally in long before the 500 ms are up).
+    const show = (): void => {
+      hide_main_loader();
+      show_tabbar();
+    };
+    later().then(show, show);
   }, DURATION.cover);
 }
 
@@ -90,8 +95,6 @@ const host = loadHost();
 
 // 5. Page ready: layout, handlers, scrollable areas.
 function pageReady(): void {
-  root.setProperty('--tabbar-h', `${byId('footer').offsetHeight || 53}px`);
-  root.setProperty('--header-h', `${byId('page_home').querySelector<HTMLElement>('.header')?.offsetHeight || 45}px`);
   bindTabs(host, later);
   bindHomeRows(later, (i) => void later().then((m) => m.openInfo(i)));
   for (const s of SCREENS) createScrollArea(s.area);

@@ -7,8 +7,8 @@ import { richText } from './richtext';
 export const DATE_LABEL = '15.01.2014';
 
 /** Entries built before the list is first shown; the rest follow a chunk at a time. */
-export const FIRST_CHUNK = 12;
-export const CHUNK = 24;
+export const FIRST_CHUNK = 5;
+export const CHUNK = 6;
 
 function div(className: string): HTMLDivElement {
   const el = document.createElement('div');

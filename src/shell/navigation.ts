@@ -2,7 +2,7 @@
 //
 // changePage: the one way from screen to screen. Steps before the move run at the call, the move
 // waits its turn on the strip's queue, and the arrival steps run when its own move ends.
-import { byId, log } from '../ui/dom';
+import { byId, log, nextFrame } from '../ui/dom';
 import { DURATION, fade, moveTo, positionOf } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { hidePopupPageNow } from './overlays';
@@ -76,27 +76,42 @@ export function resetAllForms(): void {
   resetForm('cmv_form');
 }
 
-// Only the screens in view are painted and reachable; the rest of the strip is inert, so focus
-// and screen readers never wander onto a screen beside the display.
-function showScreensAt(offsets: number[]): void {
-  const width = display.pub_x || 1;
-  const shown = new Set<number>();
-  for (const o of offsets) {
-    shown.add(Math.floor(-o / width));
-    shown.add(Math.ceil(-o / width));
-  }
-  const strip = document.getElementById('strip');
-  if (!strip) return;
-  [...strip.children].forEach((el, i) => {
-    const off = !shown.has(i);
-    el.classList.toggle('offstage', off);
-    (el as HTMLElement).inert = off;
+// Only the screens in view are painted and reachable; the rest of the strip is hidden and inert,
+// so focus and screen readers never wander onto a screen beside the display. A move first shows
+// the screen it brings in (the one it leaves is still shown), and hides the other when it has ended.
+function screensAt(offset: number): Set<number> {
+  const i = -offset / (display.pub_x || 1);
+  return new Set([Math.floor(i), Math.ceil(i)]);
+}
+
+function setShown(el: Element, shown: boolean): void {
+  if (el.classList.contains('offstage') === shown) el.classList.toggle('offstage', !shown);
+}
+
+function setInert(el: HTMLElement, inert: boolean): void {
+  if (el.inert !== inert) el.inert = inert;
+}
+
+/** At a move's start: shows the screens at `offset` as well (they are still inert). */
+function revealScreensAt(offset: number): void {
+  const shown = screensAt(offset);
+  [...byId('strip').children].forEach((el, i) => {
+    if (shown.has(i)) setShown(el, true);
+  });
+}
+
+/** At a move's end: only the screens at `offset` are shown and reachable. */
+function showOnlyScreensAt(offset: number): void {
+  const shown = screensAt(offset);
+  [...byId('strip').children].forEach((el, i) => {
+    setShown(el, shown.has(i));
+    setInert(el as HTMLElement, !shown.has(i));
   });
 }
 
 /** Shows the screen at the strip's present offset and hides the rest. */
 export function settleStrip(): void {
-  showScreensAt([positionOf(byId('strip')).x]);
+  showOnlyScreensAt(positionOf(byId('strip')).x);
 }
 
 /**
@@ -119,10 +134,10 @@ export function changePage(id: string, offset: number, animation?: string): void
     { x: offset },
     ms,
     () => {
-      showScreensAt([offset]);
+      showOnlyScreensAt(offset);
       arrive(id);
     },
-    () => showScreensAt([positionOf(strip).x, offset]),
+    () => revealScreensAt(offset),
   );
 }
 
@@ -140,4 +155,12 @@ function arrive(id: string): void {
     if (screen.log) log(screen.log);
   }
   log(`[CHANGEPAGE] landed to ${id} from ${nav.lastPage}`);
+  nextFrame(() => keepFocus(id));
+}
+
+/** Focus left on a screen that went out of view moves to the heading of the screen in view. */
+function keepFocus(id: string): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !active.closest('#strip > .offstage')) return;
+  document.getElementById(`${id}_title`)?.focus({ preventScroll: true });
 }

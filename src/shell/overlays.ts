@@ -3,7 +3,7 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { byId } from '../ui/dom';
+import { byId, nextFrame } from '../ui/dom';
 import { DURATION, fade, moveTo } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
@@ -27,21 +27,38 @@ function topLayer(): HTMLElement | null {
   return sheetInView ? byId(sheetInView) : null;
 }
 
-/** Makes everything under the top full-display layer inert, and keeps focus on that layer. */
-function updateModality(focusTarget?: HTMLElement): void {
+/**
+ * Makes everything under the top full-display layer inert, and keeps focus on that layer. Done
+ * before the next frame rather than at once: the layer already takes every tap, and an overlay
+ * shown and hidden in one tap (a calculation) then costs no style work at all.
+ */
+let modalityQueued = false;
+let focusTarget: HTMLElement | undefined;
+function updateModality(target?: HTMLElement): void {
+  if (target) focusTarget = target;
+  if (modalityQueued) return;
+  modalityQueued = true;
+  nextFrame(applyModality);
+}
+
+function applyModality(): void {
+  modalityQueued = false;
+  const wanted = focusTarget;
+  focusTarget = undefined;
   const top = topLayer();
   for (const id of LAYERS) {
     const el = document.getElementById(id);
-    if (el) el.inert = top !== null && el !== top;
+    const inert = top !== null && el !== top;
+    if (el && el.inert !== inert) el.inert = inert;
   }
   const active = document.activeElement as HTMLElement | null;
   if (top) {
     if (active && active !== document.body && !top.contains(active)) returnFocus = active;
-    if (!top.contains(active)) (focusTarget ?? top).focus({ preventScroll: true });
+    if (!top.contains(active)) (wanted && top.contains(wanted) ? wanted : top).focus({ preventScroll: true });
   } else if (returnFocus) {
     const back = returnFocus;
     returnFocus = null;
-    if (back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+    if (back.isConnected && !back.closest('[inert], .offstage')) back.focus({ preventScroll: true });
   }
 }
 
@@ -166,9 +183,9 @@ function openSheet(id: string): void {
   moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
     sheet.hidden = false;
   });
-  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet);
+  // The layers beneath go inert once the sheet is in place, so that work never delays the slide.
+  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => updateModality(byId(`${id}_closeicon`)));
   sheetInView = id;
-  updateModality(byId(`${id}_closeicon`));
 }
 
 function closeSheet(id: string): void {

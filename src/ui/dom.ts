@@ -34,3 +34,9 @@ export function writeTitle(el: HTMLElement, title: string): void {
 export function log(line: string): void {
   console.log(line);
 }
+
+/** Runs `fn` before the next frame is drawn (at once-ish where there are no frames). */
+export function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}

@@ -1,8 +1,10 @@
 // Loaded at start-up; keep it small.
 //
 // Every slide and fade goes through here. Moves of one element run one after another in the
-// order asked; each runs on the compositor (transform or opacity via the Web Animations API), and
-// its end is a timer, so a busy main thread never stutters a move and tests can drive the clock.
+// order asked; each runs on the compositor (transform or opacity via the Web Animations API), so a
+// busy main thread never stutters a move. A move ends when its animation has finished on screen
+// (the compositor may start it a few frames after it is asked); where there is no animation (a
+// test DOM) its end is a timer, so tests can drive the clock.
 
 /** Durations in ms, one table for the whole app. */
 export const DURATION = {
@@ -76,8 +78,15 @@ export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function play(el: HTMLElement, keyframes: Keyframe[], ms: number): void {
-  if (ms > 0 && typeof el.animate === 'function') el.animate(keyframes, { duration: ms, easing: EASING });
+/** Plays the move and resolves when it has ended: on screen, or after `ms` without animations. */
+function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void> {
+  if (typeof el.animate !== 'function') return wait(ms);
+  const finished = el.animate(keyframes, { duration: ms, easing: EASING }).finished.then(
+    () => undefined,
+    () => undefined,
+  );
+  // A hidden page does not run animations; never let a move wait on one for long.
+  return Promise.race([finished, wait(ms + 1000)]);
 }
 
 export interface Point {
@@ -110,8 +119,7 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
       done?.();
       return;
     }
-    play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
-    return wait(ms).then(done);
+    return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms).then(done);
   });
 }
 
@@ -129,7 +137,6 @@ export function fade(el: HTMLElement, to: 0 | 1, ms: number, done?: () => void):
       end();
       return;
     }
-    play(el, [{ opacity: from }, { opacity: to }], ms);
-    return wait(ms).then(end);
+    return play(el, [{ opacity: from }, { opacity: to }], ms).then(end);
   });
 }

@@ -19,9 +19,8 @@ export function createScrollArea(id: string): ScrollArea {
   const area: ScrollArea = {
     el,
     refresh() {
-      // The browser measures native scrollers itself; only keep the position inside the content.
-      const max = Math.max(0, el.scrollHeight - el.clientHeight);
-      if (el.scrollTop > max) el.scrollTop = max;
+      // A native scroller measures its content itself at each layout (and keeps its position
+      // inside it), so there is nothing to do; reading its size here would only force a layout.
     },
     scrollToTop() {
       el.scrollTop = 0;

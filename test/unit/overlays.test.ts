@@ -20,6 +20,8 @@ describe('loading overlay', () => {
     const { overlays } = await freshShell();
     overlays.show_loading();
     expect(el('loading').hidden).toBe(false);
+    // The layers beneath go inert before the next frame.
+    await vi.advanceTimersByTimeAsync(20);
     expect(['main', 'footer', 'cover', 'PopupPage', 'alertPage'].map((id) => el(id).inert)).toEqual([true, true, true, true, true]);
     overlays.label_loading('Error loading news\nTimeout');
     expect(el('loading_label').textContent).toBe('Error loading news\nTimeout');
@@ -27,6 +29,7 @@ describe('loading overlay', () => {
     overlays.hide_loading();
     expect(el('loading').hidden).toBe(true);
     expect(el('loading_label').textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(20);
     expect(el('main').inert).toBe(false);
   });
 
@@ -47,6 +50,7 @@ describe('alert box', () => {
     overlays.alertmsg('', 'Nothing found');
     expect(el('alertMessageTitle').textContent).toBe('Alert');
     expect(el('alertMessageText').textContent).toBe('Nothing found');
+    await vi.advanceTimersByTimeAsync(20);
     expect(document.activeElement).toBe(el('alertPageCloser'));
     expect(el('main').inert).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
@@ -55,6 +59,7 @@ describe('alert box', () => {
     expect(el('alertPage').hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(el('alertPage').hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
     expect(el('main').inert).toBe(false);
   });
 });
@@ -110,16 +115,15 @@ describe('reference sheets', () => {
     const { overlays } = await freshShell(320, 568);
     const sheet = el('ebv_popup');
     const starts: number[] = [];
-    const real = sheet.animate;
-    sheet.animate = ((frames: Keyframe[]) => {
+    sheet.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
       starts.push(Number(/translate\((-?\d+)/.exec(String(frames[0]!.transform))![1]));
-      return real;
+      return { finished: new Promise((resolve) => setTimeout(resolve, Number(options.duration))) };
     }) as unknown as typeof sheet.animate;
     overlays.ebv_popup_open();
+    await vi.advanceTimersByTimeAsync(234 + 20);
     expect(el('main').inert).toBe(true);
-    await vi.advanceTimersByTimeAsync(234);
     el('ebv_popup_closeicon').click();
-    await vi.advanceTimersByTimeAsync(234);
+    await vi.advanceTimersByTimeAsync(234 + 20);
     expect(positionOf(sheet).x).toBe(320);
     expect(sheet.hidden).toBe(false);
     expect(el('main').inert).toBe(false);
