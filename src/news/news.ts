@@ -60,7 +60,5 @@ function show(items: FeedItem[]): void {
  * News tab; failure writes on it for 2000 ms and changes nothing else.
  */
 export function loadNews(lang: string): void {
-  // The list is built in a task of its own, after the one that read the feed, so neither holds
-  // the screen for long.
-  void fetchItems(lang).then((items) => (items ? setTimeout(() => show(items), 0) : newsFailed()));
+  void fetchItems(lang).then((items) => (items ? show(items) : newsFailed()));
 }

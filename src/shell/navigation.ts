@@ -56,7 +56,7 @@ export function normalizeForm(containerId: string): void {
 
 /** Hides every input form of every screen. */
 export function reset_global_forms(): void {
-  for (const f of document.querySelectorAll<HTMLElement>(INPUT_FORM)) f.hidden = true;
+  for (const f of document.querySelectorAll<HTMLElement>(INPUT_FORM)) if (!f.hidden) f.hidden = true;
 }
 
 /** Empties every input inside the element with that id, hidden values included. */
@@ -76,9 +76,10 @@ export function resetAllForms(): void {
   resetForm('cmv_form');
 }
 
-// Only the screens in view are painted and reachable; the rest of the strip is hidden and inert,
-// so focus and screen readers never wander onto a screen beside the display. A move first shows
-// the screen it brings in (the one it leaves is still shown), and hides the other when it has ended.
+// Only the screens in view are painted and reachable: the rest of the strip is hidden (a hidden
+// element takes no focus and is left out for screen readers), so neither wanders onto a screen
+// beside the display. A move first shows the screen it brings in (the one it leaves is still
+// shown), and hides the other when it has ended.
 function screensAt(offset: number): Set<number> {
   const i = -offset / (display.pub_x || 1);
   return new Set([Math.floor(i), Math.ceil(i)]);
@@ -88,11 +89,7 @@ function setShown(el: Element, shown: boolean): void {
   if (el.classList.contains('offstage') === shown) el.classList.toggle('offstage', !shown);
 }
 
-function setInert(el: HTMLElement, inert: boolean): void {
-  if (el.inert !== inert) el.inert = inert;
-}
-
-/** At a move's start: shows the screens at `offset` as well (they are still inert). */
+/** At a move's start: shows the screens at `offset` as well. */
 function revealScreensAt(offset: number): void {
   const shown = screensAt(offset);
   [...byId('strip').children].forEach((el, i) => {
@@ -103,10 +100,7 @@ function revealScreensAt(offset: number): void {
 /** At a move's end: only the screens at `offset` are shown and reachable. */
 function showOnlyScreensAt(offset: number): void {
   const shown = screensAt(offset);
-  [...byId('strip').children].forEach((el, i) => {
-    setShown(el, shown.has(i));
-    setInert(el as HTMLElement, !shown.has(i));
-  });
+  [...byId('strip').children].forEach((el, i) => setShown(el, shown.has(i)));
 }
 
 /** Shows the screen at the strip's present offset and hides the rest. */
@@ -126,7 +120,7 @@ export function changePage(id: string, offset: number, animation?: string): void
   const container = FORM_CONTAINERS[id];
   if (container) normalizeForm(container);
   reset_global_forms();
-  for (const f of inputFormsOf(id)) f.hidden = false;
+  for (const f of inputFormsOf(id)) if (f.hidden) f.hidden = false;
 
   const strip = byId('strip');
   moveTo(
