@@ -48,10 +48,8 @@ function inputFormsOf(id: string): HTMLElement[] {
 export function normalizeForm(containerId: string): void {
   for (const id of Object.values(FORM_CONTAINERS)) {
     const el = document.getElementById(id);
-    if (el) el.hidden = true;
+    if (el && el.hidden !== (id !== containerId)) el.hidden = id !== containerId;
   }
-  const shown = document.getElementById(containerId);
-  if (shown) shown.hidden = false;
 }
 
 /** Hides every input form of every screen. */

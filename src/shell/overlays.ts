@@ -76,7 +76,7 @@ export function hide_loading(): void {
   byId('loading').hidden = true;
   loadingShown = false;
   const label = byId('loading_label');
-  label.textContent = '';
+  if (label.textContent) label.textContent = '';
   fade(label, 0, DURATION.fade);
   updateModality();
 }
@@ -143,7 +143,8 @@ export function popup_hide(dir: HideDirection): void {
 
 /** Hides the popup page at once (every move of the strip does). */
 export function hidePopupPageNow(): void {
-  byId('PopupPage').hidden = true;
+  const page = byId('PopupPage');
+  if (!page.hidden) page.hidden = true;
 }
 
 /** Sets the popup title's content and makes `className` its only class. */

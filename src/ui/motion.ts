@@ -126,6 +126,10 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
 /** Queues a fade of `el` to shown (`to` 1) or to hidden (`to` 0) over `ms`, then `done`. */
 export function fade(el: HTMLElement, to: 0 | 1, ms: number, done?: () => void): void {
   enqueue(el, () => {
+    if (to === 0 && el.hidden) {
+      done?.();
+      return;
+    }
     const from = el.hidden ? 0 : Number(el.style.opacity || 1);
     el.hidden = false;
     el.style.opacity = String(to);
