@@ -60,7 +60,6 @@ export function keyOf(id: string): string {
   return id.replace(/^page_/, '');
 }
 
-export const screenIndex = new Map(SCREENS.map((s, i) => [s.id, i]));
 export const screenById = new Map(SCREENS.map((s) => [s.id, s]));
 
 /** The named form container of a form screen (shown by `normalizeForm` before a move there). */

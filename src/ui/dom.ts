@@ -12,11 +12,6 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
   (typeof target === 'string' ? byId(target) : target).addEventListener('click', handler);
 }
 
-/** Makes `className` the element's only class. */
-export function setOnlyClass(el: HTMLElement, className: string): void {
-  el.className = className;
-}
-
 /** Writes a title such as "Orvante® IGF-I" with each "®" as a superscript. */
 export function writeTitle(el: HTMLElement, title: string): void {
   el.replaceChildren();

@@ -68,12 +68,6 @@ export function enqueue(key: object, step: Step): void {
   else run(step);
 }
 
-/** True while a move of `key` runs or waits. */
-export function isMoving(key: object): boolean {
-  const q = queues.get(key);
-  return !!q && (q.busy || q.waiting.length > 0);
-}
-
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
