@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, loadingSteps, openApp, screenInView, watchLoading, type AppRun } from './app';
+import { expectClean, expectScreen, loadingSteps, openApp, screenInView, type AppRun, watchLoading } from './app';
 
 const SCREEN_ORDER = ['lsn_btn_5', 'lsn_btn_6', 'lsn_btn_1', 'lsn_btn_3', 'lsn_btn_2', 'lsn_btn_4'];
 const NBSP = '\u00a0';
@@ -20,11 +20,6 @@ async function convert(page: Page, aldosterone: string, renin: string): Promise<
 
 const values = (page: Page, cls: 'data1' | 'data2') => page.locator(`#lsn_buttons .${cls}`).allTextContents();
 
-function expectClean(run: AppRun): void {
-  expect(run.cspViolations).toEqual([]);
-  // Pictures that other parts of the app draw may still be missing while they are being made.
-  expect(run.errors.filter((e) => !/request failed: .*\/img\//.test(e))).toEqual([]);
-}
 
 test('Aldosterone / Renin: 15 and 9, the six pairs in screen order, and Start again', async ({ page }) => {
   const run = await openForm(page);

@@ -74,3 +74,9 @@ export async function watchLoading(page: Page): Promise<void> {
 export function loadingSteps(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { loadingSteps: string[] }).loadingSteps.splice(0));
 }
+
+/** No policy violation and no page error, failed request or console error, less those `allow`ed. */
+export function expectClean(run: AppRun, allow: RegExp[] = []): void {
+  expect(run.cspViolations).toEqual([]);
+  expect(run.errors.filter((e) => !allow.some((a) => a.test(e)))).toEqual([]);
+}

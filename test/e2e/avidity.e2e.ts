@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, loadingSteps, openApp, watchLoading, type AppRun } from './app';
+import { expectClean, expectScreen, loadingSteps, openApp, watchLoading } from './app';
 
 async function openRow(page: Page, row: 'toxo' | 'cmvavidity'): Promise<void> {
   await page.locator(`#page_home_li_${row} .home_row_open`).tap();
@@ -16,10 +16,6 @@ async function innerText(page: Page, selector: string): Promise<string> {
   return page.locator(selector).evaluate((el) => (el as HTMLElement).innerText);
 }
 
-function expectClean(run: AppRun): void {
-  expect(run.cspViolations).toEqual([]);
-  expect(run.errors).toEqual([]);
-}
 
 test('Toxo: serology, reference sheet, insert values, avidity, Start again, and the other bands', async ({ page }) => {
   const run = await openApp(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, loadingSteps, openApp, screenInView, watchLoading, type AppRun } from './app';
+import { expectClean, expectScreen, loadingSteps, openApp, screenInView, type AppRun, watchLoading } from './app';
 
 
 async function openEbv(page: Page): Promise<AppRun> {
@@ -19,11 +19,6 @@ async function calculate(page: Page, igm: string, vca: string, ebna: string): Pr
 /** The lines of an element as shown. */
 const linesOf = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as HTMLElement).innerText.split('\n'));
 
-// Pictures that other parts of the app draw may still be missing while they are being made.
-function expectClean(run: AppRun): void {
-  expect(run.cspViolations).toEqual([]);
-  expect(run.errors.filter((e) => !/request failed: .*\/img\/(?!pages\/ebv\/)/.test(e))).toEqual([]);
-}
 
 test('EBV: form, interpretation, graph, reference sheet and Start again from the graph', async ({ page }) => {
   const run = await openEbv(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, goTo, openApp, type AppRun } from './app';
+import { expectClean, expectScreen, goTo, openApp, type AppRun } from './app';
 
 // The app's service worker would answer a missing data file from its cache; these tests are
 // about the page itself reading the file.
@@ -8,9 +8,6 @@ test.use({ serviceWorkers: 'block' });
 const RED = 'rgb(227, 32, 27)';
 const GREEN = 'rgb(125, 212, 64)';
 
-function realErrors(run: AppRun, allow: RegExp[] = []): string[] {
-  return run.errors.filter((e) => !/^request failed: .*\/img\//.test(e) && !allow.some((a) => a.test(e)));
-}
 
 const toggle = (page: Page, n: number) => page.locator(`.hepb_form_tick_container[data-id="${n}"]`);
 
@@ -107,8 +104,7 @@ test('Hep B: a pattern with a row, one without, back to the inputs, a toggle tap
   await expectScreen(page, 'page_home');
   await expect(toggle(page, 3)).toHaveAttribute('data-value', '0');
 
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run)).toEqual([]);
+  expectClean(run);
 });
 
 test('Hep B: a missing or broken pattern file is logged, the overlay goes and the form stays', async ({ page }) => {
@@ -127,6 +123,5 @@ test('Hep B: a missing or broken pattern file is logged, the overlay goes and th
   await expectScreen(page, 'page_hepb');
   await expect(toggle(page, 7)).toHaveAttribute('data-value', '1');
   await expect(page.locator('#hepb_clinicalstage')).toHaveText('');
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run, [/status of 404/])).toEqual([]);
+  expectClean(run, [/status of 404/]);
 });

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { graphOrigin, graphReset, graphTarget } from '../../src/calculators/igf/rules';
-import { expectScreen, openApp, type AppRun } from './app';
+import { expectClean, expectScreen, openApp, type AppRun } from './app';
 
 // The app's service worker would answer a missing data file from its cache; these tests are
 // about the page itself reading the file.
 test.use({ serviceWorkers: 'block' });
 
-/** Page errors, less the pictures other parts may not have drawn yet. */
-function realErrors(run: AppRun, allow: RegExp[] = []): string[] {
-  return run.errors.filter((e) => !/^request failed: .*\/img\//.test(e) && !allow.some((a) => a.test(e)));
-}
 
 async function openForm(page: Page): Promise<AppRun> {
   const run = await openApp(page);
@@ -121,8 +117,7 @@ test('a full IGF-I path: form, held overlay, graph, centile table, back to the g
   // The result screens keep the last calculation.
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Male 30 years 250 ng/mL');
 
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run)).toEqual([]);
+  expectClean(run);
 });
 
 test('the female chart, and a second calculation replacing the first', async ({ page }) => {
@@ -146,8 +141,7 @@ test('the female chart, and a second calculation replacing the first', async ({ 
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Male 85 years 100 ng/mL');
   await expectPointAt(page, 85, 100);
   await expect(page.locator('#igf_references_table .row_dx')).toHaveText(['15 ng/mL', '24 ng/mL', '87 ng/mL', '162 ng/mL', '177 ng/mL']);
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run)).toEqual([]);
+  expectClean(run);
 });
 
 test('Calculate marks what is missing or refused, and nothing else happens', async ({ page }) => {
@@ -184,8 +178,7 @@ test('Calculate marks what is missing or refused, and nothing else happens', asy
   await expect(page.locator('#age')).toHaveValue('');
   await expect(page.locator('#sex')).toHaveValue('');
   await expect(page.locator('#sexF')).toHaveAttribute('aria-pressed', 'false');
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run)).toEqual([]);
+  expectClean(run);
 });
 
 test('a missing, unreadable or misshapen data file: logged, overlay gone, form kept, nothing written', async ({ page }) => {
@@ -211,6 +204,5 @@ test('a missing, unreadable or misshapen data file: logged, overlay gone, form k
   await expect(page.locator('#sex')).toHaveValue('Male');
   await expect(page.locator('#igf_references_table li')).toHaveCount(0);
   expect(run.logs.filter((l) => l.startsWith('json ok!'))).toEqual([]);
-  expect(run.cspViolations).toEqual([]);
-  expect(realErrors(run, [/status of 404/])).toEqual([]);
+  expectClean(run, [/status of 404/]);
 });
