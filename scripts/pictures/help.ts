@@ -12,8 +12,8 @@ import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, centileRows, graphTitle, isIgfT
 import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
 import { CURVE_COLOURS } from './ebv.ts';
-import { FONT, PUBLIC, esc, writePicture } from './render.ts';
-import { BLUE, MENU_ICONS, NAVY, TITLE_COLOURS, WHITE, infoButton, logo, menuIcon, png, svg, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
+import { FONT, PUBLIC, esc, png, writePicture } from './render.ts';
+import { BLUE, MENU_ICONS, NAVY, TITLE_COLOURS, WHITE, infoButton, logo, menuIcon, svg, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
 
 const WIDTH = 720;
 /** The mock-ups' left edge and width; the notes take the column to their right. */
