@@ -23,7 +23,6 @@ export const TITLE_COLOURS = {
 /** Attributes of condensed type, for labels that must fit a small square. */
 export const CONDENSED = `font-family="${FONT}" font-stretch="condensed"`;
 
-
 export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
