@@ -193,7 +193,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const dist = await serve(DIST, PORTS.dist, true);
-    const test = await serve(DIST_TEST, PORTS.test, true);
+    // The large feed comes from the server itself, as it would from the maker's site.
+    const test = await serve(DIST_TEST, PORTS.test, true, FEED);
     const base = await serve(BASELINE_OUT, PORTS.baseline);
     servers.push(dist, test, base);
     browser = await launch();

@@ -43,14 +43,27 @@ async function fileFor(root: string, pathname: string): Promise<string | null> {
   }
 }
 
-/** Serves `root` on 127.0.0.1:`port`; `demo` adds the demo site's paths (feeds, products page). */
-export function serve(root: string, port: number, demo = false): Promise<Served> {
+const FEED_PATH = /^\/(en|it)\/feed-rss-news\/?$/;
+
+/**
+ * Serves `root` on 127.0.0.1:`port`; `demo` adds the demo site's paths (feeds, products page), and
+ * `feed`, when given, is the text served at the feed paths instead of the demo feeds.
+ */
+export function serve(root: string, port: number, demo = false, feed?: string): Promise<Served> {
+  const feedBody = feed === undefined ? undefined : Buffer.from(feed);
   const server: Server = createServer((req, res) => {
     void (async () => {
       const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
       let file: string | null = null;
       let type: string | undefined;
       const site = demo ? demoFile(pathname) : null;
+      if (feedBody && FEED_PATH.test(pathname)) {
+        const body = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? gzipSync(feedBody) : feedBody;
+        const headers: Record<string, string> = { 'Content-Type': 'application/rss+xml; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': String(body.length) };
+        if (body !== feedBody) headers['Content-Encoding'] = 'gzip';
+        res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
       if (site) {
         file = site.file;
         type = site.type;

@@ -122,14 +122,19 @@ export function traceTime(mark: TraceEvent, perfMs: number): number {
   return mark.ts + (perfMs - startTime) * 1000;
 }
 
-/** The longest task (ms) on the renderer main thread (`pid`, `tid`) that began between `from` and `to`. */
+/**
+ * The longest task (ms) on the renderer main thread (`pid`, `tid`) that began between `from` and
+ * `to`: the longest complete event that no other one encloses. Not only the scheduler's RunTask
+ * events: a promise's continuation runs in a microtask checkpoint that the trace files beside them.
+ */
 export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   let longest = 0;
-  for (const e of events) {
-    if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || e.dur === undefined) continue;
-    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
-    if (e.ts < from || e.ts > to) continue;
-    longest = Math.max(longest, e.dur / 1000);
+  let end = -Infinity;
+  for (const e of slices) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur!;
+    if (e.ts >= from && e.ts <= to) longest = Math.max(longest, e.dur! / 1000);
   }
   return longest;
 }

@@ -10,7 +10,10 @@ import { findMark, longestTask, presentedAfter, traceTime, type TraceEvent } fro
 export const FEED_ITEMS = 300;
 export const FEED = makeFeed(FEED_ITEMS);
 
-/** Serves the big feed at the feed addresses (the demo site's or the maker's). */
+/**
+ * Serves the big feed at the feed addresses (the demo site's or the maker's) from inside the
+ * browser, for a run that must hold the answer back; the News figure takes it from the server.
+ */
 export async function routeFeed(page: Page, hold?: Promise<void>): Promise<void> {
   await page.route(/\/(en|it)\/feed-rss-news(\?.*)?$/, async (route) => {
     await hold;
@@ -78,7 +81,6 @@ export async function measureNews(browser: Browser, url: string, runs: number): 
     const p = await phonePage(browser);
     try {
       const d = new Driver(p.page, p.cdp);
-      await routeFeed(p.page);
       await d.toHome(url);
       await d.idle(1000);
       await d.eval(WATCH);

@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
 import { decodeFeed, declaredCharset, feedPath, MAX_FEED_BYTES, openableUrl, parseFeed, readFeed } from './feed';
+import { readFeedStream, streamFeed } from './stream';
 
 const rss = (items: string, decl = '<?xml version="1.0" encoding="UTF-8"?>') => `${decl}<rss version="2.0"><channel><title>Velmora</title>${items}</channel></rss>`;
 const bytes = (s: string) => new TextEncoder().encode(s).buffer as ArrayBuffer;
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0)).buffer as ArrayBuffer;
 
-describe('reading a feed', () => {
+// Two readers must agree on everything: the page's own parser, and the stream reader of the worker.
+const READERS = [
+  ['parsed document', parseFeed, readFeed],
+  ['stream reader', streamFeed, readFeedStream],
+] as const;
+
+describe.each(READERS)('reading a feed (%s)', (_reader, parseFeed) => {
   it.each([
     ['CDATA description', rss('<item><title>A</title><description><![CDATA[<p>Hi <b>there</b></p>]]></description></item>'), [{ title: 'A', description: '<p>Hi <b>there</b></p>' }]],
     ['escaped HTML (an escaped entity stays escaped for the HTML reader)', rss('<item><title>Q &amp;amp; A</title><description>&lt;p&gt;A &amp;amp; B&lt;/p&gt;</description></item>'), [{ title: 'Q &amp; A', description: '<p>A &amp; B</p>' }]],
@@ -52,7 +60,7 @@ describe('reading a feed', () => {
   });
 });
 
-describe('charsets', () => {
+describe.each(READERS)('charsets (%s)', (_reader, _parseFeed, readFeed) => {
   const latinFeed = (decl: string) => latin1(rss('<item><title>Caf\xe9 \xe0 Milano</title></item>', decl));
 
   it.each([
@@ -121,5 +129,43 @@ describe('the demo feeds', () => {
     expect(all).toMatch(/<a href="https:\/\/[\w.]+\.example\//);
     expect(all).toMatch(/<a href="\/en\/products">/);
     for (const tag of ['<p>', '<b>', '<i>', '<ul>', '<ol>']) expect(all).toContain(tag);
+  });
+});
+
+describe('the two readers on real-world and hostile feeds', () => {
+  const DATA = '/work/shared/test-data';
+  const toBuffer = (b: Buffer) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+  const feeds = readdirSync(`${DATA}/feeds`).filter((f) => /\.(xml|rss|atom)$/.test(f));
+  it.each(feeds)('%s', (file) => {
+    const body = toBuffer(readFileSync(`${DATA}/feeds/${file}`));
+    expect(readFeedStream(body, 'application/rss+xml')).toEqual(readFeed(body, 'application/rss+xml'));
+  });
+
+  it('the hostile payloads, escaped and raw, give the same items', () => {
+    const payloads = (JSON.parse(readFileSync(`${DATA}/xss-vectors.json`, 'utf8')) as { vectors: { payload: string }[] }).vectors.map((v) => v.payload);
+    for (const p of payloads) {
+      const escaped = p.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      for (const xml of [rss(`<item><title>${escaped}</title><description>${escaped}</description></item>`), rss(`<item><title>t</title><description>${p}</description></item>`)]) {
+        expect(streamFeed(xml), xml).toEqual(parseFeed(xml));
+      }
+    }
+  });
+
+  it.each([
+    ['void elements drop their content', rss('<item><description><p>a<br>x<i>y</i></br>b<img src="s"/></p></description></item>')],
+    ['namespaces: declared on the root, prefixed markup, xmlns attributes left out', `<rss xmlns:h="http://www.w3.org/1999/xhtml"><channel><item><description><h:p xmlns:x="urn:x" class="c" x:a="1">t</h:p></description></item></channel></rss>`],
+    ['a default namespace on the channel', '<rss><channel xmlns="urn:v"><item><title>A</title></item></channel></rss>'],
+    ['a title of another namespace is no title', '<rss xmlns:o="urn:o"><channel><item><o:title>no</o:title><title>yes</title><title>second</title></item></channel></rss>'],
+    ['markup inside a title counts as its text', rss('<item><title>A <b>bold</b> <![CDATA[<i>]]> &amp; end</title></item>')],
+    ['comments and instructions are no content', rss('<item><title>a<!-- c -->b<?pi x?></title><description>d<!-- c --></description></item>')],
+    ['an item nested in a description is written out', rss('<item><description><div><item>x</item></div></description></item><item><title>2</title></item>')],
+    ['items in a non-RSS root and in a prefixed channel', '<x:feed xmlns:x="urn:x"><x:channel><item><title>a</title></item></x:channel><item><title>b</title></item></x:feed>'],
+    ['prefixed items are not read', '<rss xmlns:p="urn:p"><channel><p:item><title>no</title></p:item></channel></rss>'],
+    ['not well-formed: a mismatched end tag', rss('<item><title>a</b></title></item>')],
+    ['not well-formed: an undeclared prefix', rss('<item><title><q:b>a</q:b></title></item>')],
+    ['not well-formed: a duplicate attribute', rss('<item><description><p a="1" a="2">x</p></description></item>')],
+    ['not well-formed: two roots', `${rss('')}<rss/>`],
+  ])('%s', (_name, xml) => {
+    expect(streamFeed(xml)).toEqual(parseFeed(xml));
   });
 });

@@ -6,9 +6,13 @@ import { richText } from './richtext';
 /** The date label of every entry, whatever the feed says. */
 export const DATE_LABEL = '15.01.2014';
 
-/** Entries built before the list is first shown; the rest follow a chunk at a time. */
-export const FIRST_CHUNK = 5;
-export const CHUNK = 6;
+/** Entries built before the list is first shown: enough to fill the display. */
+export const FIRST_CHUNK = 2;
+/**
+ * Main-thread time (ms) one turn may spend building further entries before it lets the page
+ * paint and take taps; a turn builds at least one.
+ */
+export const SLICE_MS = 8;
 
 function div(className: string): HTMLDivElement {
   const el = document.createElement('div');
@@ -36,29 +40,48 @@ export function newsEntry(item: FeedItem): HTMLElement {
 
 function nextTurn(): Promise<void> {
   const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  // scheduler.yield lets taps in between chunks and, unlike a timer, does not wait for a test clock.
+  // scheduler.yield lets taps in between turns and, unlike a timer, does not wait for a test clock.
   return s?.yield ? s.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** After the next frame has been drawn (or 100 ms at most, for a page that draws no frames). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 let generation = 0;
 
 /**
  * Replaces the whole content of `list` with the entries of `items`, in feed order. The first
- * chunk replaces the old entries at once and then `shown` runs; the rest are appended in later
- * turns, and `done` runs after the last. A newer call stops an older one that is still building.
+ * entries replace the old ones at once and then `shown` runs; once they are on the display the
+ * rest are appended, a slice of main-thread time per turn, and `done` runs after the last. A newer
+ * call stops an older one that is still building.
  */
 export async function renderNews(list: HTMLElement, items: readonly FeedItem[], shown: () => void, done?: () => void): Promise<void> {
   const mine = ++generation;
   const first = document.createDocumentFragment();
-  for (const item of items.slice(0, FIRST_CHUNK)) first.append(newsEntry(item));
+  let next = 0;
+  for (; next < Math.min(FIRST_CHUNK, items.length); next++) first.append(newsEntry(items[next]!));
   list.replaceChildren(first);
   shown();
-  for (let i = FIRST_CHUNK; i < items.length; i += CHUNK) {
-    await nextTurn();
+  if (next < items.length) await afterPaint();
+  while (next < items.length) {
     if (mine !== generation) return;
-    const chunk = document.createDocumentFragment();
-    for (const item of items.slice(i, i + CHUNK)) chunk.append(newsEntry(item));
-    list.append(chunk);
+    const slice = document.createDocumentFragment();
+    const start = performance.now();
+    do slice.append(newsEntry(items[next++]!));
+    while (next < items.length && performance.now() - start < SLICE_MS);
+    list.append(slice);
+    if (next < items.length) await nextTurn();
   }
-  done?.();
+  if (mine === generation) done?.();
 }

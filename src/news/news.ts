@@ -13,10 +13,12 @@ import { byId } from '../ui/dom';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { feedPath, readFeed, type FeedItem } from './feed';
-import { renderNews } from './list';
+import { newsEntry, renderNews } from './list';
 import { bindLinkTaps } from './richtext';
 
 const NEWS_AREA = 'wrapper13';
+/** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
+const OFF_THREAD_BYTES = 64 * 1024;
 
 /** The list `news` in the News screen's body, made (and its links bound) on first use. */
 function newsList(): HTMLElement {
@@ -29,15 +31,53 @@ function newsList(): HTMLElement {
   return list;
 }
 
+/**
+ * A reader of the feed on a thread of its own, started before the request so that it is ready
+ * when the answer comes. It answers the items, or null when it found no well-formed feed or could
+ * not run at all; then the page's own parser reads the feed, and its verdict stands.
+ */
+function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<FeedItem[] | null>; stop(): void } {
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = null;
+  }
+  return {
+    read(body, contentType) {
+      if (!worker) return Promise.resolve(null);
+      const w = worker;
+      return new Promise((resolve) => {
+        w.onmessage = (e: MessageEvent<string>) => {
+          try {
+            resolve(JSON.parse(e.data) as FeedItem[] | null);
+          } catch {
+            resolve(null);
+          }
+        };
+        w.onerror = w.onmessageerror = () => resolve(null);
+        // A copy: the bytes stay here for the page's parser.
+        w.postMessage({ body, contentType });
+      });
+    },
+    stop: () => worker?.terminate(),
+  };
+}
+
 /** The feed's items, or null on any failure: no answer, an error status, a time-out, no feed. */
 async function fetchItems(lang: string): Promise<FeedItem[] | null> {
+  const reader = startReader();
   try {
     const host = await loadHost();
     const res = await host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
     if (res.status < 200 || res.status > 299) return null;
-    return readFeed(res.body, res.contentType);
+    // A feed of the usual size is read here at once; only a large one is worth the hand-over.
+    if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType);
+    return (await reader.read(res.body, res.contentType)) ?? readFeed(res.body, res.contentType);
   } catch {
     return null;
+  } finally {
+    reader.stop();
   }
 }
 
@@ -52,6 +92,14 @@ function show(items: FeedItem[]): void {
     },
     () => refreshScroll(NEWS_AREA),
   );
+}
+
+/**
+ * Builds one sample entry and drops it: the first run of the sanitiser compiles its code and sets
+ * up its parsing, which would otherwise fall on the first News tap.
+ */
+export function warmUp(): void {
+  newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> entry, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>' });
 }
 
 /**

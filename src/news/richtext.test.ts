@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { parseFeed } from './feed';
-import { CHUNK, DATE_LABEL, FIRST_CHUNK, newsEntry, renderNews } from './list';
+import { DATE_LABEL, FIRST_CHUNK, newsEntry, renderNews } from './list';
 import { bindLinkTaps, richText, withoutStyleAttributes } from './richtext';
 
 function html(fragment: DocumentFragment): string {
@@ -38,6 +38,18 @@ describe('rich text', () => {
 
   it('our own articles keep their classes', () => {
     expect(html(richText('Orvante<sup>®</sup><br><span class="popup_title_small">EBV</span>', { keepClasses: true }))).toBe('Orvante<sup>®</sup><br><span class="popup_title_small">EBV</span>');
+  });
+
+  it.each([
+    ['plain text stands as written', 'Orvante 2.0: new "IGF-I" kit > 99 % ', 'Orvante 2.0: new "IGF-I" kit > 99 % '],
+    ['references are read', 'Q &amp; A &lt;b&gt;', 'Q & A <b>'],
+    ['carriage returns become line feeds', 'a\r\nb\rc', 'a\nb\nc'],
+    ['NUL characters go', 'a\u0000b', 'ab'],
+    ['empty', '', ''],
+  ])('text: %s', (_name, source, text) => {
+    const out = richText(source);
+    expect(out.textContent).toBe(text);
+    expect(out.childElementCount).toBe(0);
   });
 
   it('a link tap opens only absolute http(s) addresses and never navigates', () => {
@@ -79,7 +91,7 @@ describe('news entries', () => {
   });
 
   it('a long feed: the first chunk at once (then shown), the rest after, all in feed order; a newer list stops an older one', async () => {
-    const items = Array.from({ length: FIRST_CHUNK + 3 * CHUNK + 5 }, (_, i) => ({ title: `Item ${i + 1}`, description: '' }));
+    const items = Array.from({ length: 200 }, (_, i) => ({ title: `Item ${i + 1}`, description: '' }));
     const list = document.createElement('div');
     const shown = vi.fn(() => expect(list.children).toHaveLength(FIRST_CHUNK));
     const done = vi.fn();

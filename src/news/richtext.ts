@@ -69,8 +69,18 @@ export function withoutStyleAttributes(html: string): string {
   return out;
 }
 
+// Markup, references, and the two characters the HTML reader changes in text (carriage returns are
+// made line feeds, NUL characters dropped): text without them needs no sanitising. Most titles.
+const PLAIN_TEXT_FREE = /[<&\r\0]/;
+
 /** Sanitised formatted text of an HTML fragment, ready to append. */
 export function richText(html: string, options: RichTextOptions = {}): DocumentFragment {
+  if (!PLAIN_TEXT_FREE.test(html)) {
+    // Nothing that the HTML reader would take as markup or change: the text stands as written.
+    const text = document.createDocumentFragment();
+    if (html) text.append(html);
+    return text;
+  }
   const purify = options.keepClasses ? forOwn : forFeeds;
   // Null only for input that cannot be parsed at all (never for HTML): then there is nothing to show.
   const out = purify.sanitize(withoutStyleAttributes(html)) as unknown as DocumentFragment | null;

@@ -25,9 +25,21 @@ export function writeTitle(el: HTMLElement, title: string): void {
   });
 }
 
-/** The host's console, for the app's free-text log lines. */
+const pendingLines: string[] = [];
+
+function writeLines(): void {
+  for (const line of pendingLines.splice(0)) console.log(line);
+}
+
+/**
+ * The host's console, for the app's free-text log lines. They are written, in order, when the
+ * page is next idle: a phone host carries every console line across to its own log, which is
+ * no work for the turn that answers a tap.
+ */
 export function log(line: string): void {
-  console.log(line);
+  if (pendingLines.push(line) > 1) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLines, { timeout: 250 });
+  else setTimeout(writeLines, 0);
 }
 
 /** Runs `fn` before the next frame is drawn (at once-ish where there are no frames). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectClean, expectScreen, loadingSteps, openApp, screenInView, type AppRun, watchLoading } from './app';
+import { expectClean, expectScreen, loadingSteps, logLines, openApp, screenInView, type AppRun, watchLoading } from './app';
 
 const SCREEN_ORDER = ['lsn_btn_5', 'lsn_btn_6', 'lsn_btn_1', 'lsn_btn_3', 'lsn_btn_2', 'lsn_btn_4'];
 const NBSP = '\u00a0';
@@ -35,7 +35,7 @@ test('Aldosterone / Renin: 15 and 9, the six pairs in screen order, and Start ag
   await convert(page, '15', '9');
   await expectScreen(page, 'page_cmv_results');
   expect(await loadingSteps(page)).toEqual(['shown', 'hidden']);
-  expect(run.logs.filter((l) => l.startsWith('uu:'))).toEqual(['uu:1', 'uu:2', 'uu:3', 'uu:4', 'uu:5', 'uu:6']);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('uu:'))).toEqual(['uu:1', 'uu:2', 'uu:3', 'uu:4', 'uu:5', 'uu:6']);
 
   const buttons = page.locator('#lsn_buttons > button');
   expect(await buttons.evaluateAll((els) => els.map((e) => e.id))).toEqual(SCREEN_ORDER);
@@ -82,7 +82,7 @@ test('Aldosterone / Renin: 15 and 9, the six pairs in screen order, and Start ag
   await expect(page.locator('#cmv_1')).toHaveValue('');
   await expect(page.locator('#cmv_2')).toHaveValue('');
   await expect(page.locator('#cmv_form form.input_form')).toBeVisible();
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]')).at(-1)).toBe('[CHANGEPAGE] landed to page_cmv from #page_cmv_results');
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]')).at(-1)).toBe('[CHANGEPAGE] landed to page_cmv from #page_cmv_results');
   expectClean(run);
 });
 
@@ -123,7 +123,7 @@ test('Aldosterone / Renin: empty fields are marked, with no overlay and no move'
   await expect(page.locator('#cmv_2')).toHaveClass(/redborder/);
   expect(await loadingSteps(page)).toEqual([]);
   expect(await screenInView(page)).toBe('page_cmv');
-  expect(run.logs.filter((l) => l.startsWith('uu:'))).toEqual([]);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('uu:'))).toEqual([]);
 
   await page.locator('#cmv_2').fill('9');
   await page.locator('#cmvFormSubmitBtn').tap();

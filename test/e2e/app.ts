@@ -32,6 +32,15 @@ export async function openApp(page: Page, continueToHome = true): Promise<AppRun
   return run;
 }
 
+/**
+ * The log lines so far. The app writes them when the page is idle, so this waits for an idle
+ * moment first (an idle callback asked now runs after the app's own).
+ */
+export async function logLines(page: Page, run: AppRun): Promise<string[]> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+  return run.logs;
+}
+
 export async function toHome(page: Page): Promise<void> {
   await page.locator('#start_btn_proceed').tap();
   await expect(page.locator('#main')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectClean, expectScreen, loadingSteps, openApp, watchLoading } from './app';
+import { expectClean, expectScreen, loadingSteps, logLines, openApp, watchLoading } from './app';
 
 async function openRow(page: Page, row: 'toxo' | 'cmvavidity'): Promise<void> {
   await page.locator(`#page_home_li_${row} .home_row_open`).tap();
@@ -40,8 +40,8 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   await expect(page.locator('#toxo2_mini_item1')).toHaveText('> 8.8 < 400');
   await expect(page.locator('#toxo2_mini_item2')).toHaveText('> 6');
   await expect(page.locator('#wrapper_toxo_2 .disclaimer')).toHaveText('For informational purposes only and not intended for diagnostic use.');
-  expect(run.logs).toContain('mostrare pulsante per inserimento valori');
-  expect(run.logs).toContain('gone to page toxo 2');
+  expect(await logLines(page, run)).toContain('mostrare pulsante per inserimento valori');
+  expect(await logLines(page, run)).toContain('gone to page toxo 2');
 
   // The reference sheet slides in over the screen and out again; the screen stays.
   await page.locator('#toxo_multioptions_reference').tap();
@@ -67,7 +67,7 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   await page.locator('#toxo_3_field_1').fill('0.25');
   await page.locator('#page_toxo_3_submitBtn').tap();
   await expectScreen(page, 'page_toxo_4');
-  expect(run.logs.filter((l) => l === 'gone to page toxo 4')).toHaveLength(1);
+  expect((await logLines(page, run)).filter((l) => l === 'gone to page toxo 4')).toHaveLength(1);
   expect(await loadingSteps(page)).toEqual([]);
   await expect(page.locator('#toxo_3_field_1')).not.toHaveClass(/redborder/);
   const result = page.locator('#toxo_4_subvalues');
@@ -122,7 +122,7 @@ test('CMV: case 5 without the button, case 4 to the CMV avidity band; ids stay u
   await expect(page.locator('#wrapper_cmvavidity_2 .setAvidity')).toHaveCount(0);
   await expect(page.locator('#cmvavidity2_mini_item1')).toHaveText('>= 140');
   await expect(page.locator('#cmvavidity2_mini_item2')).toHaveText('<= 18');
-  expect(run.logs).not.toContain('mostrare pulsante per inserimento valori');
+  expect(await logLines(page, run)).not.toContain('mostrare pulsante per inserimento valori');
 
   await page.locator('#cmvavidity_multioptions_reference').tap();
   await expect.poll(async () => (await page.locator('#cmvavidity_popup').boundingBox())?.x).toBe(0);
@@ -184,7 +184,7 @@ test('a missing value marks only its own field and moves nothing', async ({ page
   await expect(igm).toHaveClass(/redborder/);
   await expect(page.locator('#loading')).toBeHidden();
   await expectScreen(page, 'page_toxo');
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual(['[CHANGEPAGE] landed to page_toxo from #page_home']);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual(['[CHANGEPAGE] landed to page_toxo from #page_home']);
   await expect(page.locator('#toxo2_results_label')).toBeEmpty();
   expectClean(run);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectClean, expectScreen, loadingSteps, openApp, screenInView, type AppRun, watchLoading } from './app';
+import { expectClean, expectScreen, loadingSteps, logLines, openApp, screenInView, type AppRun, watchLoading } from './app';
 
 
 async function openEbv(page: Page): Promise<AppRun> {
@@ -135,7 +135,7 @@ test('EBV: a missing value marks only its field and nothing moves; the mark goes
   await calculate(page, '25', '30', '2');
   await expectScreen(page, 'page_ebv_results');
   for (const id of ['ebv_1', 'ebv_2', 'ebv_3']) await expect(page.locator(`#${id}`)).not.toHaveClass(/redborder/);
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]')).at(-1)).toBe('[CHANGEPAGE] landed to page_ebv_results from #page_ebv');
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]')).at(-1)).toBe('[CHANGEPAGE] landed to page_ebv_results from #page_ebv');
   expectClean(run);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectClean, expectScreen, goTo, openApp, type AppRun } from './app';
+import { expectClean, expectScreen, goTo, logLines, openApp, type AppRun } from './app';
 
 // The app's service worker would answer a missing data file from its cache; these tests are
 // about the page itself reading the file.
@@ -114,7 +114,7 @@ test('Hep B: a missing or broken pattern file is logged, the overlay goes and th
   await flip(page, 7, true);
   for (const a of [answer, { status: 200, body: '[{"results": ' }, { status: 200, body: '{"results": []}' }]) {
     answer = a;
-    const before = run.logs.filter((l) => l === 'errore caricamento json').length;
+    const before = (await logLines(page, run)).filter((l) => l === 'errore caricamento json').length;
     await page.locator('#hepbFormSubmitBtn').tap();
     await expect.poll(() => run.logs.filter((l) => l === 'errore caricamento json').length).toBe(before + 1);
     await expect(page.locator('#loading')).toBeHidden();

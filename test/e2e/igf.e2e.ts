@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { graphOrigin, graphReset, graphTarget } from '../../src/calculators/igf/rules';
-import { expectClean, expectScreen, openApp, type AppRun } from './app';
+import { expectClean, expectScreen, logLines, openApp, type AppRun } from './app';
 
 // The app's service worker would answer a missing data file from its cache; these tests are
 // about the page itself reading the file.
@@ -69,7 +69,7 @@ test('a full IGF-I path: form, held overlay, graph, centile table, back to the g
   ]);
   expect(marks[1]!.t - marks[0]!.t).toBeGreaterThanOrEqual(1000);
   expect(marks[1]!.t - marks[0]!.t).toBeLessThan(2500);
-  expect(run.logs.some((l) => l.startsWith('json ok! [{"male":[{"Age":0,'))).toBe(true);
+  expect((await logLines(page, run)).some((l) => l.startsWith('json ok! [{"male":[{"Age":0,'))).toBe(true);
 
   await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_male.png');
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Male 30 years 250 ng/mL');
@@ -168,7 +168,7 @@ test('Calculate marks what is missing or refused, and nothing else happens', asy
   await expect(page.locator('#loading')).toBeHidden();
   await expectScreen(page, 'page_igf');
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('---');
-  expect(run.logs.filter((l) => l.startsWith('json ok!'))).toEqual([]);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('json ok!'))).toEqual([]);
 
   // Leaving for home and coming back: the form is empty and no sex is chosen.
   await page.locator('#FooterHome').tap();
@@ -193,7 +193,7 @@ test('a missing, unreadable or misshapen data file: logged, overlay gone, form k
   await fill(page, '30', 'M', '250');
   for (const a of answers) {
     answer = a;
-    const before = run.logs.filter((l) => l === 'errore caricamento json').length;
+    const before = (await logLines(page, run)).filter((l) => l === 'errore caricamento json').length;
     await page.locator('#igfFormSubmitBtn').tap();
     await expect.poll(() => run.logs.filter((l) => l === 'errore caricamento json').length).toBe(before + 1);
     await expect(page.locator('#loading')).toBeHidden();
@@ -203,6 +203,6 @@ test('a missing, unreadable or misshapen data file: logged, overlay gone, form k
   await expect(page.locator('#ngml')).toHaveValue('250');
   await expect(page.locator('#sex')).toHaveValue('Male');
   await expect(page.locator('#igf_references_table li')).toHaveCount(0);
-  expect(run.logs.filter((l) => l.startsWith('json ok!'))).toEqual([]);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('json ok!'))).toEqual([]);
   expectClean(run, [/status of 404/]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openApp } from './app';
+import { expectScreen, logLines, openApp } from './app';
 import { FEED_URL, newsOutcome, newsTitles, rss, serveFeed } from './feed-helpers';
 
 const DEMO_TITLES = [
@@ -42,7 +42,7 @@ test('the demo feed: five entries in feed order, formatted, dated 15.01.2014; a 
   expect(links.map((l) => l[1])).toContain('/en/products');
   expect(await page.locator('#news a').first().evaluate((a) => getComputedStyle(a).color)).toBe('rgb(25, 120, 182)');
   // A jump: one arrival straight from home.
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual(['[CHANGEPAGE] landed to page_news from #page_home']);
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual(['[CHANGEPAGE] landed to page_news from #page_home']);
   await expect(page.locator('#FooterHome')).not.toHaveClass(/FooterTabSelected/);
   expect(run.errors).toEqual([]);
   expect(run.cspViolations).toEqual([]);
@@ -108,7 +108,7 @@ for (const [kind, serve] of [
     await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
     await expect(page.locator('#FooterNews')).not.toHaveClass(/FooterTabSelected/);
     expect(await newsTitles(page)).toEqual(DEMO_TITLES);
-    expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE] landed to page_news'))).toHaveLength(1);
+    expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE] landed to page_news'))).toHaveLength(1);
   });
 }
 
@@ -145,7 +145,7 @@ test('an empty feed shows the empty list; News again rebuilds it from the new fe
   await serveFeed(page, rss([{ title: 'Only one', description: '<p>x</p>' }]));
   await page.locator('#FooterNews').tap();
   await expect.poll(() => newsTitles(page)).toEqual(['Only one']);
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
     '[CHANGEPAGE] landed to page_news from #page_home',
     '[CHANGEPAGE] landed to page_news from #page_news',
     '[CHANGEPAGE] landed to page_news from #page_news',

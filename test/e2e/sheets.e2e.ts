@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, goTo, openApp, type AppRun } from './app';
+import { expectScreen, goTo, logLines, openApp, type AppRun } from './app';
 
 const popup = (page: Page) => page.locator('#PopupPage');
 
@@ -262,6 +262,6 @@ for (const [kind, answer] of [
     await expect(page.locator('#PopupPageTitle')).toHaveText('');
     await expect(page.locator('#wrapperPopup > *')).toHaveCount(0);
     await expect(page.locator('#page_home_li_igf')).not.toHaveClass(/clicked/);
-    expect(run.logs.filter((l) => !l.startsWith('[CHANGEPAGE]'))).toEqual([]);
+    expect((await logLines(page, run)).filter((l) => !l.startsWith('[CHANGEPAGE]'))).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectScreen, goTo, openApp } from './app';
+import { expectScreen, goTo, logLines, openApp } from './app';
 
 test('the cover waits for Continue, then home and the tab bar come 500 ms later', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
@@ -49,7 +49,7 @@ test('home rows: the IGF-I row slides, the others jump; every screen header has 
   await expect(page.locator('#page_home_li_igf')).not.toHaveClass(/clicked/);
   await page.locator('#page_home_li_ebv .home_row_open').tap();
   await expectScreen(page, 'page_ebv');
-  expect(run.logs.filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
+  expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE]'))).toEqual([
     '[CHANGEPAGE] landed to page_igf from #page_home',
     '[CHANGEPAGE] landed to page_home from #page_igf',
     '[CHANGEPAGE] landed to page_ebv from #page_home',
@@ -69,7 +69,7 @@ test('Back goes home, marks Home, and never leaves the app', async ({ page }) =>
   await page.goBack();
   expect(page.url()).toBe(start);
   await expectScreen(page, 'page_home');
-  expect(run.logs.filter((l) => l === '[CHANGEPAGE] landed to page_home from #page_home')).toHaveLength(2);
+  expect((await logLines(page, run)).filter((l) => l === '[CHANGEPAGE] landed to page_home from #page_home')).toHaveLength(2);
 });
 
 test('Products asks first: Cancel changes nothing, Open opens the products page', async ({ page, context }) => {

@@ -171,7 +171,7 @@ test.describe('real-world feeds', () => {
       const asked = Date.now();
       await page.evaluate(() => 1);
       slowest = Math.max(slowest, Date.now() - asked);
-      // The largest feed (1.6 MB) parses in one task of a few hundred ms; a freeze takes seconds.
+      // Large feeds are read off the page's thread and listed a slice at a time; a freeze takes seconds.
       expect(slowest).toBeLessThan(2000);
       expect(await executions(page)).toEqual([]);
       // Pictures from other hosts are refused by the policy. On a parse failure, the browser's own
