@@ -44,15 +44,23 @@ export function unitHeading(unit: string): string {
   return `<div class="field_row unit_row"><span></span><span class="unit_heading">${unit}</span></div>`;
 }
 
-/** A Calculate button (a form's submit, so the keyboard's Enter calculates too). */
+/** A Calculate button: its tap, and Enter in a field of its form, calculate (see `onSubmit`). */
 export function calculateButton(id: string, text = 'Calculate', extraClass = ''): string {
-  return `<button type="submit" id="${id}" class="calculateBtn ${extraClass}">${text}</button>`;
+  return `<button type="button" id="${id}" class="calculateBtn ${extraClass}">${text}</button>`;
 }
 
-/** Binds a form's Calculate: its button, or Enter in one of its fields. */
+/**
+ * Binds a form's Calculate: a tap on its Calculate button, or Enter in one of its fields. Not by
+ * submitting the form: the browser's own submission work (its autofill reads every field before
+ * the submit event) takes longer than the calculation.
+ */
 export function onSubmit(form: HTMLFormElement, handler: () => void): void {
-  form.addEventListener('submit', (ev) => {
+  form.querySelector('.calculateBtn')?.addEventListener('click', handler);
+  form.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Enter' || !(ev.target instanceof HTMLInputElement)) return;
     ev.preventDefault();
     handler();
   });
+  // No submission ever leaves the page.
+  form.addEventListener('submit', (ev) => ev.preventDefault());
 }

@@ -37,11 +37,13 @@ export function onResetAllForms(fn: Hook): void {
   formResets.push(fn);
 }
 
-const INPUT_FORM = '.input_form';
+const INPUT_FORM = 'input_form';
+// A live list that the browser keeps up to date: hiding every form does not search the page.
+let allInputForms: HTMLCollectionOf<Element> | undefined;
 
 function inputFormsOf(id: string): HTMLElement[] {
   const screen = document.getElementById(id);
-  return screen ? [...screen.querySelectorAll<HTMLElement>(INPUT_FORM)] : [];
+  return screen ? ([...screen.getElementsByClassName(INPUT_FORM)] as HTMLElement[]) : [];
 }
 
 /** Hides the three form containers, then shows the one named. */
@@ -54,7 +56,8 @@ export function normalizeForm(containerId: string): void {
 
 /** Hides every input form of every screen. */
 export function reset_global_forms(): void {
-  for (const f of document.querySelectorAll<HTMLElement>(INPUT_FORM)) if (!f.hidden) f.hidden = true;
+  allInputForms ??= document.getElementsByClassName(INPUT_FORM);
+  for (const f of allInputForms as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
 }
 
 /** Empties every input inside the element with that id, hidden values included. */

@@ -104,16 +104,41 @@ function translate(p: Point): string {
  */
 export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: () => void, start?: () => void): void {
   enqueue(el, () => {
-    start?.();
     const from = positionOf(el);
     const target = { x: to.x ?? from.x, y: to.y ?? from.y };
     positions.set(el, target);
-    el.style.transform = translate(target);
+    const begin = (): void => {
+      start?.();
+      el.style.transform = translate(target);
+    };
     if (ms <= 0) {
+      begin();
       done?.();
       return;
     }
-    return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms).then(done);
+    if (typeof el.animate !== 'function') {
+      begin();
+      return wait(ms).then(done);
+    }
+    // An animated move begins in the next frame, before it is drawn: what the move brings in is
+    // styled in that frame's own pass, and the tap that asked for the move ends at once.
+    return animationFrame()
+      .then(() => {
+        begin();
+        return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
+      })
+      .then(done);
+  });
+}
+
+/** The start of the next animation frame (at the latest 100 ms on, for a page that draws none). */
+export function animationFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 

@@ -214,3 +214,20 @@ test('the Toxo and CMV fields keep their values through a trip home', async ({ p
   await expect(page.locator('#cmvavidity_field_1')).toHaveValue('20');
   expectClean(run);
 });
+
+test('Enter in a field calculates as the Calculate button does, and a missing value still stops it', async ({ page }) => {
+  await openApp(page);
+  await openRow(page, 'toxo');
+  await page.locator('#toxo_field_1').fill('25');
+  await page.locator('#toxo_field_1').press('Enter');
+  await expect(page.locator('#toxo_field_2')).toHaveClass(/redborder/);
+  await expectScreen(page, 'page_toxo');
+  await page.locator('#toxo_field_2').fill('10');
+  await page.locator('#toxo_field_2').press('Enter');
+  await expectScreen(page, 'page_toxo_2');
+  await page.locator('#setAvidity').tap();
+  await expectScreen(page, 'page_toxo_3');
+  await page.locator('#toxo_3_field_1').fill('0.25');
+  await page.locator('#toxo_3_field_1').press('Enter');
+  await expectScreen(page, 'page_toxo_4');
+});

@@ -19,7 +19,7 @@ export const formScreen = `
   <h2 class="hepb_heading">TICK FOR POSITIVE</h2>
   <p class="hepb_intro">Define the positive or negative status for each of the listed hepatitis B markers</p>
   ${HEPB_MARKERS.map((m) => toggleRow(m.number, m.label)).join('')}
-  <button type="submit" id="hepbFormSubmitBtn" class="calculateBtn">Calculate</button>
+  <button type="button" id="hepbFormSubmitBtn" class="calculateBtn">Calculate</button>
 </form>`;
 
 /** `page_hepb_results`: the clinical stage and the risk of infection. */
