@@ -15,7 +15,7 @@ export function loadNews(lang: string): void {
   import('./news/news').then((m) => m.loadNews(lang), newsFailed);
 }
 
-// Fetch the news part (with its sanitiser) while the user reads the home screen, and run it once
-// on a sample entry when the page is idle again, so the first News tap only waits for the feed.
+// Fetch the news part (with its sanitiser) while the user reads the home screen, so the first
+// News tap only waits for the feed.
 const idle = (fn: () => void): void => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500));
-idle(() => void import('./news/news').then((m) => idle(m.warmUp), () => undefined));
+idle(() => void import('./news/news').catch(() => undefined));

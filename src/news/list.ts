@@ -6,8 +6,8 @@ import { richText } from './richtext';
 /** The date label of every entry, whatever the feed says. */
 export const DATE_LABEL = '15.01.2014';
 
-/** Entries built before the list is first shown: enough to fill the display. */
-export const FIRST_CHUNK = 2;
+/** Entries built before the list is first shown; the next ones follow in the frames after. */
+export const FIRST_CHUNK = 1;
 /**
  * Main-thread time (ms) one turn may spend building further entries before it lets the page
  * paint and take taps; a turn builds at least one.

@@ -64,12 +64,22 @@ function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<
   };
 }
 
+/**
+ * Builds one sample entry and drops it: the first run of the sanitiser compiles its code and sets
+ * up its parsing. Done while the request is out, so that work is off the way to the first entries.
+ */
+function warmUp(): void {
+  newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> entry, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>' });
+}
+
 /** The feed's items, or null on any failure: no answer, an error status, a time-out, no feed. */
 async function fetchItems(lang: string): Promise<FeedItem[] | null> {
   const reader = startReader();
   try {
     const host = await loadHost();
-    const res = await host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
+    const answer = host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
+    warmUp();
+    const res = await answer;
     if (res.status < 200 || res.status > 299) return null;
     // A feed of the usual size is read here at once; only a large one is worth the hand-over.
     if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType);
@@ -92,14 +102,6 @@ function show(items: FeedItem[]): void {
     },
     () => refreshScroll(NEWS_AREA),
   );
-}
-
-/**
- * Builds one sample entry and drops it: the first run of the sanitiser compiles its code and sets
- * up its parsing, which would otherwise fall on the first News tap.
- */
-export function warmUp(): void {
-  newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> entry, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>' });
 }
 
 /**

@@ -120,13 +120,18 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
       begin();
       return wait(ms).then(done);
     }
-    // An animated move begins in the next frame, before it is drawn: what the move brings in is
-    // styled in that frame's own pass, and the tap that asked for the move ends at once.
+    // What the move brings in is shown at once, beside the display, and drawn in the next frame;
+    // the move itself begins in the frame after, so its first frames wait on no drawing.
+    start?.();
     return animationFrame()
+      .then(animationFrame)
       .then(() => {
-        begin();
+        el.style.transform = translate(target);
         return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
       })
+      // The end is known in a frame's animation step; what follows it is left to a task of its
+      // own, so that frame only takes the finished move off the compositor.
+      .then(() => wait(0))
       .then(done);
   });
 }
@@ -156,7 +161,9 @@ export function fade(el: HTMLElement, to: 0 | 1, ms: number, done?: () => void):
       if (to === 0) el.hidden = true;
       done?.();
     };
-    if (ms <= 0 || from === to) {
+    // Inside a hidden layer nothing of the fade would be seen: it ends at once, and starts no
+    // animation (which would make the browser restyle the page there and then).
+    if (ms <= 0 || from === to || el.parentElement?.closest('[hidden]')) {
       end();
       return;
     }
