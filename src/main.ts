@@ -3,7 +3,7 @@
 import { loadHost } from './host';
 import './host/offline';
 import { byId, writeTitle } from './ui/dom';
-import { DURATION } from './ui/motion';
+import { DURATION, animationFrame } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
 import { changePage, settleStrip } from './shell/navigation';
@@ -108,6 +108,14 @@ function pageReady(): void {
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pageReady, { once: true });
 else pageReady();
+
+// The tab bar's and the loading overlay's pictures are left out of the cover's first frame (their
+// fetches would hold it up) and fetched just after it, long before either is shown.
+void animationFrame().then(() =>
+  setTimeout(() => {
+    for (const img of document.querySelectorAll<HTMLImageElement>('#footer img, #loading img')) img.loading = 'eager';
+  }, 0),
+);
 
 // 6. Device ready.
 void host.then((h) =>

@@ -24,6 +24,15 @@ test('the cover waits for Continue, then home and the tab bar come 500 ms later'
   await expectScreen(page, 'page_home');
 });
 
+test('the tab bar and the loading overlay have their pictures before either first shows', async ({ page }) => {
+  await openApp(page, false);
+  const loaded = (): Promise<boolean[]> =>
+    page.locator('#footer img, #loading img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(loaded).toEqual([true, true, true, true, true]);
+  await expect(page.locator('#footer')).toBeHidden();
+  await expect(page.locator('#loading')).toBeHidden();
+});
+
 test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
   const run = await openApp(page);
   await expect(page.locator('#page_home_ul > li')).toHaveCount(5);
