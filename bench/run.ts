@@ -138,6 +138,8 @@ function buildTable(): void {
     rows.push([`News, ${FEED_ITEMS} items (${kb(Buffer.byteLength(FEED))}), ${CPU_SLOWDOWN}x: first entries`, '<= 300 ms', `${ms(n.first)} (whole list ${ms(n.all)})`, '-', '-', n.first <= 300]);
     rows.push(['News: longest main-thread task', '<= 50 ms', `${ms(n.longestTask)} (${n.longTasks} long tasks)`, '-', '-', n.longestTask <= 50]);
     details.push(`News runs: first [${n.runs.map((x) => fmt(x.first, 0)).join(' ')}] ms, whole [${n.runs.map((x) => fmt(x.all, 0)).join(' ')}] ms, longest task [${n.runs.map((x) => fmt(x.longestTask, 0)).join(' ')}] ms`);
+    const worst = n.runs.reduce((a, b) => (b.longestTask > a.longestTask ? b : a), n.runs[0]!);
+    if (worst) details.push(`  the longest task began ${fmt(worst.longestAt, 0)} ms after the tap; inside it: ${worst.longestInside.join(', ') || '-'}`);
   } else {
     const why = r.news?.missing ?? errorOf('news');
     rows.push(notMeasured('News: first entries', '<= 300 ms', why));

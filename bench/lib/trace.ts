@@ -122,19 +122,43 @@ export function traceTime(mark: TraceEvent, perfMs: number): number {
   return mark.ts + (perfMs - startTime) * 1000;
 }
 
+export interface LongestTask {
+  /** Its length (ms); 0 when no task began in the window. */
+  ms: number;
+  /** When it began, trace µs. */
+  ts: number;
+  /** What took most of it: its largest inner events, "name ms" each. */
+  inside: string[];
+}
+
 /**
- * The longest task (ms) on the renderer main thread (`pid`, `tid`) that began between `from` and
+ * The longest task on the renderer main thread (`pid`, `tid`) that began between `from` and
  * `to`: the longest complete event that no other one encloses. Not only the scheduler's RunTask
  * events: a promise's continuation runs in a microtask checkpoint that the trace files beside them.
  */
-export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number): LongestTask {
   const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  let longest = 0;
+  let longest: TraceEvent | undefined;
   let end = -Infinity;
   for (const e of slices) {
     if (e.ts < end) continue;
     end = e.ts + e.dur!;
-    if (e.ts >= from && e.ts <= to) longest = Math.max(longest, e.dur! / 1000);
+    if (e.ts >= from && e.ts <= to && e.dur! > (longest?.dur ?? 0)) longest = e;
   }
-  return longest;
+  if (!longest) return { ms: 0, ts: from, inside: [] };
+  const t = longest;
+  // Its children: the inner events no other inner one encloses, past the task's own wrappers
+  // (the events as long as the task itself).
+  const children: TraceEvent[] = [];
+  let childEnd = -Infinity;
+  for (const e of slices) {
+    if (e === t || e.ts < t.ts || e.ts + e.dur! > t.ts + t.dur! || e.dur! >= t.dur! * 0.95 || e.ts < childEnd) continue;
+    children.push(e);
+    childEnd = e.ts + e.dur!;
+  }
+  const inside = children
+    .sort((a, b) => b.dur! - a.dur!)
+    .slice(0, 4)
+    .map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`);
+  return { ms: t.dur! / 1000, ts: t.ts, inside };
 }

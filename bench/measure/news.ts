@@ -63,6 +63,9 @@ export interface NewsRun {
   first: number;
   all: number;
   longestTask: number;
+  /** When the longest task began (ms after the tap) and its largest inner events. */
+  longestAt: number;
+  longestInside: string[];
   longTasks: number;
 }
 
@@ -96,10 +99,13 @@ export async function measureNews(browser: Browser, url: string, runs: number): 
       if (!r || !s || !f || !a || !e) throw new Error('the news run left no marks');
       const tap = traceTime(s, r.tap);
       const shownAt = (m: TraceEvent): number => ((presentedAfter(events, s.pid, m.ts) ?? NaN) - tap) / 1000;
+      const longest = longestTask(events, s.pid, s.tid, s.ts - 50_000, e.ts);
       out.push({
         first: shownAt(f),
         all: shownAt(a),
-        longestTask: longestTask(events, s.pid, s.tid, s.ts - 50_000, e.ts),
+        longestTask: longest.ms,
+        longestAt: (longest.ts - tap) / 1000,
+        longestInside: longest.inside,
         longTasks: await d.eval<number>('window.__benchLong'),
       });
     } catch (err) {
