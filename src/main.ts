@@ -19,6 +19,10 @@ function later(): Promise<Later> {
   return (laterPart ??= import('./later'));
 }
 
+// 0. The hidden layers (overlays, the main area, the tab bar) out of their template.
+const layers = document.getElementById('layers');
+if (layers instanceof HTMLTemplateElement) layers.replaceWith(layers.content);
+
 // 1. Global state and the display size.
 CalcolaDimensioniDisplay();
 const root = document.documentElement.style;
