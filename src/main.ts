@@ -2,8 +2,8 @@
 // shell's styles too: the cover's are in the page, so its first paint waits for no style sheet.
 import { loadHost } from './host';
 import './host/offline';
-import { byId, writeTitle } from './ui/dom';
-import { DURATION, animationFrame } from './ui/motion';
+import { afterPaint, byId, writeTitle } from './ui/dom';
+import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
 import { changePage, settleStrip } from './shell/navigation';
@@ -115,11 +115,9 @@ else pageReady();
 
 // The tab bar's and the loading overlay's pictures are left out of the cover's first frame (their
 // fetches would hold it up) and fetched just after it, long before either is shown.
-void animationFrame().then(() =>
-  setTimeout(() => {
-    for (const img of document.querySelectorAll<HTMLImageElement>('#footer img, #loading img')) img.loading = 'eager';
-  }, 0),
-);
+void afterPaint().then(() => {
+  for (const img of document.querySelectorAll<HTMLImageElement>('#footer img, #loading img')) img.loading = 'eager';
+});
 
 // 6. Device ready.
 void host.then((h) =>

@@ -1,6 +1,7 @@
 // The news list: one entry per feed item, built in small chunks so that a feed of hundreds of
 // items never holds up the screen.
 import type { FeedItem } from './feed';
+import { afterPaint } from '../ui/dom';
 import { richText } from './richtext';
 
 /** The date label of every entry, whatever the feed says. */
@@ -42,20 +43,6 @@ function nextTurn(): Promise<void> {
   const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   // scheduler.yield lets taps in between turns and, unlike a timer, does not wait for a test clock.
   return s?.yield ? s.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** After the next frame has been drawn (or 100 ms at most, for a page that draws no frames). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
 }
 
 let generation = 0;
