@@ -66,10 +66,27 @@ function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<
 
 /**
  * Builds one sample entry and drops it: the first run of the sanitiser compiles its code and sets
- * up its parsing. Done while the request is out, so that work is off the way to the first entries.
+ * up its parsing. Then, in a task of its own, lays the sample out once where no one sees it: the
+ * first layout of an entry looks up the fonts of its weights and styles, which the frame that
+ * shows the list need not wait for. Done while the request is out, so that all of it is off the
+ * way to the first entries.
  */
 function warmUp(): void {
-  newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> entry, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>' });
+  const sample = newsEntry({
+    title: 'Velmora <b>news</b>',
+    description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>',
+  });
+  setTimeout(() => {
+    const probe = document.createElement('div');
+    // Laid out whatever its place (entries off the display skip their content).
+    sample.style.contentVisibility = 'visible';
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden;contain:strict;height:1px;overflow:hidden';
+    probe.append(sample);
+    document.body.append(probe);
+    void probe.offsetHeight;
+    probe.remove();
+  }, 0);
 }
 
 /** The feed's items, or null on any failure: no answer, an error status, a time-out, no feed. */
