@@ -14,6 +14,8 @@ export const FIRST_CHUNK = 1;
  * paint and take taps; a turn builds at least one.
  */
 export const SLICE_MS = 8;
+/** Building time (ms) after which the next turn waits for a frame to be drawn. */
+const FRAME_MS = 16;
 
 function div(className: string): HTMLDivElement {
   const el = document.createElement('div');
@@ -61,6 +63,7 @@ export async function renderNews(list: HTMLElement, items: readonly FeedItem[], 
   list.replaceChildren(first);
   shown();
   if (next < items.length) await afterPaint();
+  let painted = performance.now();
   while (next < items.length) {
     if (mine !== generation) return;
     const slice = document.createDocumentFragment();
@@ -68,7 +71,15 @@ export async function renderNews(list: HTMLElement, items: readonly FeedItem[], 
     do slice.append(newsEntry(items[next++]!));
     while (next < items.length && performance.now() - start < SLICE_MS);
     list.append(slice);
-    if (next < items.length) await nextTurn();
+    if (next === items.length) break;
+    // A turn of its own lets taps in, but a frame has to be let in too: turns that follow one
+    // another at once can keep the page from painting for a tenth of a second, and the frame
+    // that comes at last then lays out dozens of entries.
+    if (performance.now() - painted < FRAME_MS) await nextTurn();
+    else {
+      await afterPaint();
+      painted = performance.now();
+    }
   }
   if (mine === generation) done?.();
 }

@@ -107,4 +107,28 @@ describe('news entries', () => {
     expect([...list.querySelectorAll('.newsheader_title')].map((t) => t.textContent)).toEqual(['Only']);
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('a long build lets a frame be drawn after every 16 ms or so of building, not only after the first chunk', async () => {
+    // Every reading of the clock is 1 ms on: about one entry per ms.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const list = document.createElement('div');
+    const sizeAtFrame: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      sizeAtFrame.push(list.children.length);
+      setTimeout(() => cb(now), 0);
+      return 0;
+    });
+    try {
+      const items = Array.from({ length: 120 }, (_, i) => ({ title: `Item ${i + 1}`, description: '' }));
+      await renderNews(list, items, () => undefined);
+      expect(list.children).toHaveLength(120);
+      const grown = sizeAtFrame.slice(1).map((n, i) => n - sizeAtFrame[i]!);
+      expect(sizeAtFrame.length).toBeGreaterThanOrEqual(5);
+      expect(Math.max(...grown)).toBeLessThanOrEqual(24);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
 });
