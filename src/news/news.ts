@@ -77,15 +77,12 @@ function warmUp(): void {
     description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>',
   });
   setTimeout(() => {
-    const probe = document.createElement('div');
-    // Laid out whatever its place (entries off the display skip their content).
-    sample.style.contentVisibility = 'visible';
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden;contain:strict;height:1px;overflow:hidden';
-    probe.append(sample);
-    document.body.append(probe);
-    void probe.offsetHeight;
-    probe.remove();
+    // Laid out whatever its place (entries off the display skip their content), and gone
+    // before anything is drawn.
+    sample.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden;content-visibility:visible';
+    document.body.append(sample);
+    void sample.offsetHeight;
+    sample.remove();
   }, 0);
 }
 
