@@ -3,7 +3,7 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { byId, nextFrame } from '../ui/dom';
+import { afterPaint, byId, nextFrame } from '../ui/dom';
 import { DURATION, fade, moveTo } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
@@ -184,8 +184,9 @@ function openSheet(id: string): void {
   moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
     sheet.hidden = false;
   });
-  // The layers beneath go inert once the sheet is in place, so that work never delays the slide.
-  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => updateModality(byId(`${id}_closeicon`)));
+  // The layers beneath go inert once the sheet is in place and its last frame is drawn, so that
+  // work never delays the slide.
+  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => void afterPaint().then(() => updateModality(byId(`${id}_closeicon`))));
   sheetInView = id;
 }
 

@@ -119,12 +119,13 @@ describe('reference sheets', () => {
       starts.push(Number(/translate\((-?\d+)/.exec(String(frames[0]!.transform))![1]));
       return { finished: new Promise((resolve) => setTimeout(resolve, Number(options.duration))) };
     }) as unknown as typeof sheet.animate;
-    // An animated move starts in the next frame; the layers' modality follows a frame after its end.
+    // An animated move starts two frames on; the layers' modality follows once the sheet's last
+    // frame is drawn, in the frame after that.
     overlays.ebv_popup_open();
-    await vi.advanceTimersByTimeAsync(234 + 50);
+    await vi.advanceTimersByTimeAsync(234 + 100);
     expect(el('main').inert).toBe(true);
     el('ebv_popup_closeicon').click();
-    await vi.advanceTimersByTimeAsync(234 + 50);
+    await vi.advanceTimersByTimeAsync(234 + 100);
     expect(positionOf(sheet).x).toBe(320);
     expect(sheet.hidden).toBe(false);
     expect(el('main').inert).toBe(false);
