@@ -65,25 +65,28 @@ function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<
 }
 
 /**
- * Builds one sample entry and drops it: the first run of the sanitiser compiles its code and sets
- * up its parsing. Then, in a task of its own, lays the sample out once where no one sees it: the
- * first layout of an entry looks up the fonts of its weights and styles, which the frame that
- * shows the list need not wait for. Done while the request is out, so that all of it is off the
- * way to the first entries.
+ * Builds one sample entry: the first run of the sanitiser compiles its code and sets up its
+ * parsing. Done while the request is out, so that work is off the way to the first entries.
  */
-function warmUp(): void {
-  const sample = newsEntry({
+function warmUp(): HTMLElement {
+  return newsEntry({
     title: 'Velmora <b>news</b>',
     description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>',
   });
-  setTimeout(() => {
-    // Laid out whatever its place (entries off the display skip their content), and gone
-    // before anything is drawn.
-    sample.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden;content-visibility:visible';
-    document.body.append(sample);
-    void sample.offsetHeight;
-    sample.remove();
-  }, 0);
+}
+
+/**
+ * Lays the sample entry out once where no one sees it, and drops it: the first layout of an entry
+ * looks up the fonts of its weights and styles, which the frame that shows the list then need not
+ * wait for. Done while the reader's thread reads the feed, when this one has nothing else to do.
+ */
+function layOut(sample: HTMLElement): void {
+  // Laid out whatever its place (entries off the display skip their content), and gone before
+  // anything is drawn.
+  sample.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden;content-visibility:visible';
+  document.body.append(sample);
+  void sample.offsetHeight;
+  sample.remove();
 }
 
 /** The feed's items, or null on any failure: no answer, an error status, a time-out, no feed. */
@@ -92,12 +95,14 @@ async function fetchItems(lang: string): Promise<FeedItem[] | null> {
   try {
     const host = await loadHost();
     const answer = host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
-    warmUp();
+    const sample = warmUp();
     const res = await answer;
     if (res.status < 200 || res.status > 299) return null;
     // A feed of the usual size is read here at once; only a large one is worth the hand-over.
     if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType);
-    return (await reader.read(res.body, res.contentType)) ?? readFeed(res.body, res.contentType);
+    const reading = reader.read(res.body, res.contentType);
+    layOut(sample);
+    return (await reading) ?? readFeed(res.body, res.contentType);
   } catch {
     return null;
   } finally {
