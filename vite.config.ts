@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { demoSite } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
 
 export default defineConfig(({ mode }) => {
@@ -17,6 +18,9 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       reportCompressedSize: false,
     },
-    plugins: [demoSite(), contentSecurityPolicy(makerSite), offlineApp()],
+    // The feed reader's thread is bundled on its own; like the page's bundles it keeps no
+    // comments (the licences of what it bundles ship in third-party-notices.txt).
+    worker: { rolldownOptions: { output: { comments: false } } },
+    plugins: [demoSite(), contentSecurityPolicy(makerSite), offlineApp(), thirdPartyNotices()],
   };
 });
