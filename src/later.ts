@@ -4,6 +4,7 @@ import './shell/shell.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
 import { newsFailed } from './shell/tabbar';
+import { whenIdle } from './ui/dom';
 
 mountCalculators();
 
@@ -17,5 +18,4 @@ export function loadNews(lang: string): void {
 
 // Fetch the news part (with its sanitiser) while the user reads the home screen, so the first
 // News tap only waits for the feed.
-const idle = (fn: () => void): void => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500));
-idle(() => void import('./news/news').catch(() => undefined));
+whenIdle(() => void import('./news/news').catch(() => undefined), 3000, 1500);

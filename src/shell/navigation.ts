@@ -2,7 +2,7 @@
 //
 // changePage: the one way from screen to screen. Steps before the move run at the call, the move
 // waits its turn on the strip's queue, and the arrival steps run when its own move ends.
-import { byId, log } from '../ui/dom';
+import { byId, log, whenIdle } from '../ui/dom';
 import { DURATION, fade, moveTo, positionOf } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { hidePopupPageNow } from './overlays';
@@ -151,12 +151,7 @@ function arrive(id: string): void {
   }
   log(`[CHANGEPAGE] landed to ${id} from ${nav.lastPage}`);
   // Moving focus costs a style and layout pass: do it when the screen is idle, never mid-move.
-  whenIdle(() => keepFocus(id));
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 600 });
-  else setTimeout(fn, 50);
+  whenIdle(() => keepFocus(id), 600, 50);
 }
 
 /** Focus left on a screen that went out of view moves to the heading of the screen in view. */

@@ -37,9 +37,16 @@ function writeLines(): void {
  * no work for the turn that answers a tap.
  */
 export function log(line: string): void {
-  if (pendingLines.push(line) > 1) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLines, { timeout: 250 });
-  else setTimeout(writeLines, 0);
+  if (pendingLines.push(line) === 1) whenIdle(writeLines, 250);
+}
+
+/**
+ * Runs `fn` when the page is next idle, `timeout` ms at the latest; where the browser has no idle
+ * callbacks, `otherwise` ms on.
+ */
+export function whenIdle(fn: () => void, timeout: number, otherwise = 0): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
+  else setTimeout(fn, otherwise);
 }
 
 /** Runs `fn` before the next frame is drawn (at once-ish where there are no frames). */
@@ -48,16 +55,19 @@ export function nextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-/** After the next frame has been drawn (or 100 ms at most, for a page that draws no frames). */
-export function afterPaint(): Promise<void> {
+/** The start of the next animation frame (at the latest 100 ms on, for a page that draws none). */
+export function animationFrame(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, 100);
     if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
+}
+
+/** After the next frame has been drawn: in the task that follows its animation frame. */
+export function afterPaint(): Promise<void> {
+  return animationFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

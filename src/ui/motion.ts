@@ -5,6 +5,7 @@
 // busy main thread never stutters a move. A move ends when its animation has finished on screen
 // (the compositor may start it a few frames after it is asked); where there is no animation (a
 // test DOM) its end is a timer, so tests can drive the clock.
+import { animationFrame } from './dom';
 
 /** Durations in ms, one table for the whole app. */
 export const DURATION = {
@@ -133,17 +134,6 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
       // own, so that frame only takes the finished move off the compositor.
       .then(() => wait(0))
       .then(done);
-  });
-}
-
-/** The start of the next animation frame (at the latest 100 ms on, for a page that draws none). */
-export function animationFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      resolve();
-    });
   });
 }
 
