@@ -57,26 +57,27 @@ export function serve(root: string, port: number, demo = false, feed?: string): 
       let file: string | null = null;
       let type: string | undefined;
       const site = demo ? demoFile(pathname) : null;
+      let body: Buffer;
+      let cache = 'no-cache';
       if (feedBody && FEED_PATH.test(pathname)) {
-        const body = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? gzipSync(feedBody) : feedBody;
-        const headers: Record<string, string> = { 'Content-Type': 'application/rss+xml; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': String(body.length) };
-        if (body !== feedBody) headers['Content-Encoding'] = 'gzip';
-        res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
-        return;
-      }
-      if (site) {
-        file = site.file;
-        type = site.type;
+        body = feedBody;
+        type = 'application/rss+xml; charset=utf-8';
+        cache = 'no-store';
       } else {
-        file = await fileFor(root, pathname);
-        type = file ? TYPES[extname(file).toLowerCase()] : undefined;
+        if (site) {
+          file = site.file;
+          type = site.type;
+        } else {
+          file = await fileFor(root, pathname);
+          type = file ? TYPES[extname(file).toLowerCase()] : undefined;
+        }
+        if (!file) {
+          res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+          return;
+        }
+        body = await readFile(file);
       }
-      if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-        return;
-      }
-      let body: Buffer = await readFile(file);
-      const headers: Record<string, string> = { 'Content-Type': type ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+      const headers: Record<string, string> = { 'Content-Type': type ?? 'application/octet-stream', 'Cache-Control': cache };
       if (/^(text|application\/(json|xml|rss|manifest))/.test(headers['Content-Type']!) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         body = gzipSync(body);
         headers['Content-Encoding'] = 'gzip';

@@ -5,7 +5,6 @@ import type { Browser } from '@playwright/test';
 import { phonePage } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver } from '../lib/driver.ts';
-import { routeFeed } from './news.ts';
 
 export interface HeapResult {
   /** Bytes in use after a forced collection, at each point; NaN where the point was not reached. */
@@ -28,7 +27,6 @@ export async function measureHeap(browser: Browser, url: string): Promise<HeapRe
     const d = new Driver(p.page, p.cdp);
     await p.page.goto('about:blank');
     r.blank = await used();
-    await routeFeed(p.page);
     await p.page.goto(url);
     await d.until(`document.readyState === 'complete'`);
     await d.idle(1000);
