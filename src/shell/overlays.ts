@@ -4,7 +4,7 @@
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
-import { DURATION, fade, moveTo } from '../ui/motion';
+import { DURATION, enqueue, fade, moveTo, wait } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
 import { display, pages } from './state';
@@ -38,12 +38,15 @@ function updateModality(target?: HTMLElement): void {
   if (target) focusTarget = target;
   if (modalityQueued) return;
   modalityQueued = true;
-  nextFrame(applyModality);
+  nextFrame(() => {
+    modalityQueued = false;
+    applyModality();
+  });
 }
 
-function applyModality(): void {
-  modalityQueued = false;
-  const wanted = focusTarget;
+/** The same at once, focusing `target` when it lies in the top layer. */
+function applyModality(target?: HTMLElement): void {
+  const wanted = target ?? focusTarget;
   focusTarget = undefined;
   const top = topLayer();
   for (const id of LAYERS) {
@@ -184,10 +187,23 @@ function openSheet(id: string): void {
   moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
     sheet.hidden = false;
   });
-  // The layers beneath go inert once the sheet is in place and its last frame is drawn, so that
-  // work never delays the slide.
-  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => void afterPaint().then(() => updateModality(byId(`${id}_closeicon`))));
+  enqueue(sheet, () => pictureReady(sheet));
+  // The layers beneath go inert once the sheet is in place, in the task after its last frame is
+  // drawn: that work never delays the slide, nor holds up a frame of its own.
+  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
   sheetInView = id;
+}
+
+/**
+ * The sheet's picture, fetched and decoded before the sheet moves (for at most 300 ms), so that
+ * the slide shows it from its first frame: the picture is left out of the page's start, and
+ * a first showing would otherwise fetch and decode it while the sheet slides in.
+ */
+function pictureReady(sheet: HTMLElement): Promise<void> | void {
+  const picture = sheet.querySelector<HTMLImageElement>(':scope > img');
+  if (!picture || typeof picture.decode !== 'function') return;
+  picture.loading = 'eager';
+  return Promise.race([picture.decode().catch(() => undefined), wait(300)]);
 }
 
 function closeSheet(id: string): void {

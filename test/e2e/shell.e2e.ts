@@ -33,6 +33,39 @@ test('the tab bar and the loading overlay have their pictures before either firs
   await expect(page.locator('#loading')).toBeHidden();
 });
 
+test('a reference sheet starts to move once its picture is there, and waits 300 ms at most for it', async ({ page }) => {
+  // The EBV sheet's picture comes 150 ms late; the Toxo sheet's never comes.
+  await page.route('**/img/pages/ebv/popup.jpg', async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await r.continue();
+  });
+  await page.route('**/img/pages/toxo/popup.jpg', () => {});
+  await openApp(page);
+  // Whether the sheet's picture was there when its slide began.
+  await page.evaluate(() => {
+    const w = window as unknown as { starts: string[] };
+    w.starts = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const frames = args[0] as Keyframe[];
+      const opening = this.classList.contains('ref_sheet') && frames.at(-1)?.transform === 'translate(0px, 0px)';
+      const picture = opening ? this.querySelector<HTMLImageElement>(':scope > img') : null;
+      if (picture) w.starts.push(`${this.id} ${picture.complete && picture.naturalWidth > 0 ? 'with' : 'without'} its picture`);
+      return animate.apply(this, args);
+    };
+  });
+  for (const [sheet, reference] of [['ebv_popup', 'ebv_multioptions_reference'], ['toxo_popup', 'toxo_multioptions_reference']]) {
+    await page.evaluate((id) => document.getElementById(id)!.click(), reference!);
+    await expect(page.locator(`#${sheet}`)).toBeInViewport({ ratio: 0.99 });
+    await page.locator(`#${sheet}_closeicon`).tap();
+    await expect(page.locator(`#${sheet}`)).not.toBeInViewport();
+  }
+  expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual([
+    'ebv_popup with its picture',
+    'toxo_popup without its picture',
+  ]);
+});
+
 test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
   const run = await openApp(page);
   await expect(page.locator('#page_home_ul > li')).toHaveCount(5);

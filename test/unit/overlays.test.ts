@@ -120,7 +120,7 @@ describe('reference sheets', () => {
       return { finished: new Promise((resolve) => setTimeout(resolve, Number(options.duration))) };
     }) as unknown as typeof sheet.animate;
     // An animated move starts two frames on; the layers' modality follows once the sheet's last
-    // frame is drawn, in the frame after that.
+    // frame is drawn.
     overlays.ebv_popup_open();
     await vi.advanceTimersByTimeAsync(234 + 100);
     expect(el('main').inert).toBe(true);
