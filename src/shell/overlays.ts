@@ -132,6 +132,7 @@ export function popup_show(dir: ShowDirection): void {
   moveTo(page, popupStart(dir), 0, undefined, () => {
     page.hidden = false;
   });
+  enqueue(page, () => picturesReady(page));
   moveTo(page, { x: 0, y: 0 }, DURATION.sheet, () => {
     setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
   });
@@ -187,7 +188,7 @@ function openSheet(id: string): void {
   moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
     sheet.hidden = false;
   });
-  enqueue(sheet, () => pictureReady(sheet));
+  enqueue(sheet, () => picturesReady(sheet));
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
   moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
@@ -195,15 +196,22 @@ function openSheet(id: string): void {
 }
 
 /**
- * The sheet's picture, fetched and decoded before the sheet moves (for at most 300 ms), so that
- * the slide shows it from its first frame: the picture is left out of the page's start, and
- * a first showing would otherwise fetch and decode it while the sheet slides in.
+ * The layer's pictures, fetched and decoded before it moves (for at most 300 ms), so that its
+ * slide shows them from its first frame. The overlays' pictures are left out of the page's start,
+ * and a picture met for the first time would otherwise be fetched and decoded mid-slide.
  */
-function pictureReady(sheet: HTMLElement): Promise<void> | void {
-  const picture = sheet.querySelector<HTMLImageElement>(':scope > img');
-  if (!picture || typeof picture.decode !== 'function') return;
-  picture.loading = 'eager';
-  return Promise.race([picture.decode().catch(() => undefined), wait(300)]);
+function picturesReady(layer: HTMLElement): Promise<void> | void {
+  const pictures = [...layer.querySelectorAll('img')];
+  if (!pictures.length || typeof pictures[0]!.decode !== 'function') return;
+  return Promise.race([
+    Promise.all(
+      pictures.map((p) => {
+        p.loading = 'eager';
+        return p.decode().catch(() => undefined);
+      }),
+    ).then(() => undefined),
+    wait(300),
+  ]);
 }
 
 function closeSheet(id: string): void {

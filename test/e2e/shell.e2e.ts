@@ -33,24 +33,27 @@ test('the tab bar and the loading overlay have their pictures before either firs
   await expect(page.locator('#loading')).toBeHidden();
 });
 
-test('a reference sheet starts to move once its picture is there, and waits 300 ms at most for it', async ({ page }) => {
-  // The EBV sheet's picture comes 150 ms late; the Toxo sheet's never comes.
-  await page.route('**/img/pages/ebv/popup.jpg', async (r) => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await r.continue();
-  });
+test('a sheet starts to move once its pictures are there, and waits 300 ms at most for them', async ({ page }) => {
+  // The EBV sheet's and the home help's pictures come 150 ms late; the Toxo sheet's never comes.
+  for (const late of ['**/img/pages/ebv/popup.jpg', '**/img/pages/ebv/home_help.png']) {
+    await page.route(late, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await r.continue();
+    });
+  }
   await page.route('**/img/pages/toxo/popup.jpg', () => {});
   await openApp(page);
-  // Whether the sheet's picture was there when its slide began.
+  // Whether the sheet's pictures were all there when its slide in began.
   await page.evaluate(() => {
     const w = window as unknown as { starts: string[] };
     w.starts = [];
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const frames = args[0] as Keyframe[];
-      const opening = this.classList.contains('ref_sheet') && frames.at(-1)?.transform === 'translate(0px, 0px)';
-      const picture = opening ? this.querySelector<HTMLImageElement>(':scope > img') : null;
-      if (picture) w.starts.push(`${this.id} ${picture.complete && picture.naturalWidth > 0 ? 'with' : 'without'} its picture`);
+      if ((this.classList.contains('ref_sheet') || this.id === 'PopupPage') && frames.at(-1)?.transform === 'translate(0px, 0px)') {
+        const there = [...this.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0);
+        w.starts.push(`${this.id} ${there ? 'with' : 'without'} its pictures`);
+      }
       return animate.apply(this, args);
     };
   });
@@ -60,9 +63,12 @@ test('a reference sheet starts to move once its picture is there, and waits 300 
     await page.locator(`#${sheet}_closeicon`).tap();
     await expect(page.locator(`#${sheet}`)).not.toBeInViewport();
   }
+  await page.locator('#FooterHelp').tap();
+  await expect(page.locator('#PopupPage')).toBeInViewport({ ratio: 0.99 });
   expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual([
-    'ebv_popup with its picture',
-    'toxo_popup without its picture',
+    'ebv_popup with its pictures',
+    'toxo_popup without its pictures',
+    'PopupPage with its pictures',
   ]);
 });
 
