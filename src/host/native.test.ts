@@ -10,12 +10,16 @@ const cap = vi.hoisted(() => ({
   setOverlaysWebView: vi.fn(),
   request: vi.fn(),
 }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: cap.addListener, exitApp: cap.exitApp } }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: cap.browserOpen } }));
-vi.mock('@capacitor/dialog', () => ({ Dialog: { confirm: cap.confirm } }));
-vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: cap.hideSplash } }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setOverlaysWebView: cap.setOverlaysWebView } }));
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: cap.request } }));
+vi.mock('@capacitor/core', () => {
+  const plugins: Record<string, object> = {
+    App: { addListener: cap.addListener, exitApp: cap.exitApp },
+    Browser: { open: cap.browserOpen },
+    Dialog: { confirm: cap.confirm },
+    SplashScreen: { hide: cap.hideSplash },
+    StatusBar: { setOverlaysWebView: cap.setOverlaysWebView },
+  };
+  return { CapacitorHttp: { request: cap.request }, registerPlugin: (name: string) => plugins[name] };
+});
 
 import { browserHost } from './browser';
 import { isNative, loadHost } from './index';

@@ -1,13 +1,22 @@
 // Loaded only inside the native phone host (Capacitor), never in a plain browser: a chunk of its
 // own, imported by `loadHost` on a native platform.
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { CapacitorHttp } from '@capacitor/core';
-import { Dialog } from '@capacitor/dialog';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import type { AppPlugin } from '@capacitor/app';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import type { DialogPlugin } from '@capacitor/dialog';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { browserHost } from './browser';
 import type { Host, HttpResponse } from './host';
+
+// The plugins' native halves only. Each package would also bundle its stand-in for a plain
+// browser, as chunks of their own; in the native host those are never used, and in a browser the
+// app has its own host layer.
+const App = registerPlugin<AppPlugin>('App');
+const Browser = registerPlugin<BrowserPlugin>('Browser');
+const Dialog = registerPlugin<DialogPlugin>('Dialog');
+const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
+const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 
 /** Only web addresses leave the app; anything else from a feed (intent:, javascript:, "") is ignored. */
 function webAddress(url: string | undefined): string | null {
