@@ -2,7 +2,7 @@
 //
 // changePage: the one way from screen to screen. Steps before the move run at the call, the move
 // waits its turn on the strip's queue, and the arrival steps run when its own move ends.
-import { byId, log, whenIdle } from '../ui/dom';
+import { afterPaint, byId, log, whenIdle } from '../ui/dom';
 import { DURATION, fade, moveTo, positionOf } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { hidePopupPageNow } from './overlays';
@@ -86,8 +86,32 @@ function screensAt(offset: number): Set<number> {
   return new Set([Math.floor(i), Math.ceil(i)]);
 }
 
+// Screens that have been shown at least once; how many moves have been asked for, and ended.
+const drawn = new WeakSet<Element>();
+let movesAsked = 0;
+let movesEnded = 0;
+
 function setShown(el: Element, shown: boolean): void {
+  if (shown) drawn.add(el);
   if (el.classList.contains('offstage') === shown) el.classList.toggle('offstage', !shown);
+}
+
+// A screen's first showing, its input form above all, costs a first style and layout of about
+// two frames on a slow phone, and a slide bringing it in would start late. So once the screen in
+// view is idle, the next one on the strip (where its slides lead) is drawn out of sight beside
+// the display: shown with its forms for one frame, then put back as it was. A move asked
+// meanwhile has set the forms as it wants them, and settles the screens itself.
+function drawNext(screen: Element, moves: number): void {
+  const next = screen.nextElementSibling;
+  if (!next || drawn.has(next) || movesAsked !== moves) return;
+  const forms = [document.getElementById(FORM_CONTAINERS[next.id] ?? ''), ...inputFormsOf(next.id)].filter((f) => f?.hidden) as HTMLElement[];
+  setShown(next, true);
+  for (const f of forms) f.hidden = false;
+  void afterPaint().then(() => {
+    if (movesAsked !== moves) return;
+    for (const f of forms) f.hidden = true;
+    setShown(next, false);
+  });
 }
 
 /** At a move's start: shows the screens at `offset` as well. */
@@ -114,6 +138,7 @@ export function settleStrip(): void {
  * a jump. Moves run in the order asked; a jump with nothing before it has ended when this returns.
  */
 export function changePage(id: string, offset: number, animation?: string): void {
+  movesAsked++;
   hidePopupPageNow();
   pages.popupOpen = false;
   const ms = animation === 'slide' ? DURATION.slide : 0;
@@ -129,6 +154,7 @@ export function changePage(id: string, offset: number, animation?: string): void
     { x: offset },
     ms,
     () => {
+      movesEnded++;
       showOnlyScreensAt(offset);
       arrive(id);
     },
@@ -152,6 +178,9 @@ function arrive(id: string): void {
   log(`[CHANGEPAGE] landed to ${id} from ${nav.lastPage}`);
   // Moving focus costs a style and layout pass: do it when the screen is idle, never mid-move.
   whenIdle(() => keepFocus(id), 600, 50);
+  // With no other move on its way.
+  const moves = movesAsked;
+  if (screen && movesEnded === moves) whenIdle(() => drawNext(byId(id), moves), 2000, 300);
 }
 
 /** Focus left on a screen that went out of view moves to the heading of the screen in view. */

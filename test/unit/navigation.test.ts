@@ -72,6 +72,32 @@ describe('changePage', () => {
     expect(landed(logs).at(-1)).toBe('[CHANGEPAGE] landed to page_nowhere from #page_toxo');
   });
 
+  it('draws the next screen once, with its form, for a frame, and leaves a move asked meanwhile alone', async () => {
+    const { nav, state } = await freshShell();
+    document.getElementById('wrapper2')!.innerHTML = '<form class="input_form"><div id="igfForm"><input id="age"></div></form>';
+    document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><form class="input_form"><input id="cmv_1"></form></div>';
+    // Shown, and its form and the form's container shown: [screen, form, container].
+    const drawn = (screen: string, container: string) => [
+      !document.getElementById(screen)!.classList.contains('offstage'),
+      !document.querySelector<HTMLElement>(`#${screen} form`)!.hidden,
+      !document.getElementById(container)!.hidden,
+    ];
+    // Arriving home (the page is idle at once here) draws the IGF-I form screen beside it.
+    nav.changePage('page_home', 0);
+    expect(drawn('page_igf', 'igfForm')).toEqual([true, true, true]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, true]);
+    nav.changePage('page_home', 0);
+    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, true]);
+    // A move to the screen being drawn, asked in that frame, keeps it as the move set it.
+    nav.changePage('page_ebv_graph', state.pages.ebv_graph);
+    expect(drawn('page_cmv', 'cmv_form')).toEqual([true, true, true]);
+    nav.changePage('page_cmv', state.pages.cmv);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawn('page_cmv', 'cmv_form')).toEqual([true, true, true]);
+    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, false]);
+  });
+
   it('shows only the destination input form, its container first; a form hidden on arrival fades in', async () => {
     const { nav, state } = await freshShell();
     document.getElementById('wrapper2')!.innerHTML = '<form class="input_form"><div id="igfForm"><input id="age"></div></form>';
