@@ -4,7 +4,7 @@
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
-import { DURATION, enqueue, fade, moveTo, wait } from '../ui/motion';
+import { DURATION, enqueue, fade, moveTo, wait, type Point } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
 import { display, pages } from './state';
@@ -128,12 +128,7 @@ function popupEnd(dir: HideDirection): { x: number; y: number } {
 
 /** Brings the popup page in from one side; its scrollable area is refreshed 200 ms after. */
 export function popup_show(dir: ShowDirection): void {
-  const page = byId('PopupPage');
-  moveTo(page, popupStart(dir), 0, undefined, () => {
-    page.hidden = false;
-  });
-  enqueue(page, () => picturesReady(page));
-  moveTo(page, { x: 0, y: 0 }, DURATION.sheet, () => {
+  slideIn(byId('PopupPage'), popupStart(dir), () => {
     setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
   });
 }
@@ -184,22 +179,26 @@ function popupClose(): void {
 // --- reference sheets --------------------------------------------------------------------------
 
 function openSheet(id: string): void {
-  const sheet = byId(id);
-  moveTo(sheet, { x: display.pub_x + 1, y: 0 }, 0, undefined, () => {
-    sheet.hidden = false;
-  });
-  enqueue(sheet, () => picturesReady(sheet));
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
-  moveTo(sheet, { x: 0, y: 0 }, DURATION.sheet, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
+  slideIn(byId(id), { x: display.pub_x + 1, y: 0 }, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
   sheetInView = id;
 }
 
 /**
- * The layer's pictures, fetched and decoded before it moves (for at most 300 ms), so that its
- * slide shows them from its first frame. The overlays' pictures are left out of the page's start,
+ * Shows `layer` at `from`, out of sight, and slides it into place over the sheets' 234 ms, then
+ * `done`. Its pictures are fetched and decoded before it moves (for at most 300 ms), so that the
+ * slide shows them from its first frame: the overlays' pictures are left out of the page's start,
  * and a picture met for the first time would otherwise be fetched and decoded mid-slide.
  */
+function slideIn(layer: HTMLElement, from: Point, done: () => void): void {
+  moveTo(layer, from, 0, undefined, () => {
+    layer.hidden = false;
+  });
+  enqueue(layer, () => picturesReady(layer));
+  moveTo(layer, { x: 0, y: 0 }, DURATION.sheet, done);
+}
+
 function picturesReady(layer: HTMLElement): Promise<void> | void {
   const pictures = [...layer.querySelectorAll('img')];
   if (!pictures.length || typeof pictures[0]!.decode !== 'function') return;
