@@ -1,12 +1,14 @@
-// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,news,heap,axe,lighthouse] [-- --no-build]
+// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,news,heap,axe,lighthouse] [-- --no-build] [-- --port=N]
 //
-// Builds the app, serves the builds and the baseline on 127.0.0.1:4186-4188, measures in the
+// Builds the app, serves the builds and the baseline on 127.0.0.1 from a base port (4186-4189
+// unless --port or BENCH_PORT says otherwise), measures in the
 // system Chromium at a 360 x 740 phone viewport, and prints one table of figures and goals.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launch } from './lib/browser.ts';
+import { basePort, checkFree, portsFrom, roleOf } from './lib/ports.ts';
 import { serve, type Served } from './lib/server.ts';
 import { assembleBaseline, BASELINE_OUT, buildApp, DIST, DIST_TEST, ensureBaselinePackages, ensureTools, OUT } from './lib/setup.ts';
 import { fmt, median } from './lib/stats.ts';
@@ -19,7 +21,6 @@ import { allAppCode, startupCode, type Sizes } from './measure/sizes.ts';
 import { BUSY_AT, BUSY_MS, measureSlides, type SlideResult, type SlideRuns } from './measure/slides.ts';
 import { measureTaps, type TapResult } from './measure/taps.ts';
 
-const PORTS = { dist: 4186, test: 4187, baseline: 4188, lighthouse: 4189 };
 const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'news', 'heap', 'axe', 'lighthouse'] as const;
 type Figure = (typeof FIGURES)[number];
 
@@ -186,6 +187,9 @@ function printTable(): string {
 // --- the run --------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
+  // Before the builds: a port taken by another run should fail now, not ten minutes in.
+  const PORTS = portsFrom(basePort(args, process.env));
+  await checkFree(PORTS);
   ensureBaselinePackages();
   ensureTools([...(wanted.has('axe') ? (['axe-core'] as const) : []), ...(wanted.has('lighthouse') ? (['lighthouse'] as const) : [])]);
   if (!args.includes('--no-build')) buildApp();
@@ -194,10 +198,10 @@ async function main(): Promise<void> {
   const servers: Served[] = [];
   let browser: Browser | undefined;
   try {
-    const dist = await serve(DIST, PORTS.dist, true);
+    const dist = await serve(DIST, PORTS.dist, true, undefined, roleOf(PORTS, PORTS.dist));
     // The large feed comes from the server itself, as it would from the maker's site.
-    const test = await serve(DIST_TEST, PORTS.test, true, FEED);
-    const base = await serve(BASELINE_OUT, PORTS.baseline);
+    const test = await serve(DIST_TEST, PORTS.test, true, FEED, roleOf(PORTS, PORTS.test));
+    const base = await serve(BASELINE_OUT, PORTS.baseline, false, undefined, roleOf(PORTS, PORTS.baseline));
     servers.push(dist, test, base);
     browser = await launch();
     const b = browser;
@@ -229,4 +233,7 @@ async function main(): Promise<void> {
   if (Object.keys(results.errors).length) process.exitCode = 1;
 }
 
-await main();
+await main().catch((e: unknown) => {
+  console.error((e as Error).message);
+  process.exitCode = 1;
+});

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoFile } from '../../demo/plugin.ts';
+import { takenMessage } from './ports.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +50,7 @@ const FEED_PATH = /^\/(en|it)\/feed-rss-news\/?$/;
  * Serves `root` on 127.0.0.1:`port`; `demo` adds the demo site's paths (feeds, products page), and
  * `feed`, when given, is the text served at the feed paths instead of the demo feeds.
  */
-export function serve(root: string, port: number, demo = false, feed?: string): Promise<Served> {
+export function serve(root: string, port: number, demo = false, feed?: string, role = 'the benchmark'): Promise<Served> {
   const feedBody = feed === undefined ? undefined : Buffer.from(feed);
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -90,7 +91,7 @@ export function serve(root: string, port: number, demo = false, feed?: string): 
     });
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) => reject(new Error(takenMessage(port, role, e.code))));
     server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${port}/`,
