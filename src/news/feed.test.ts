@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { feedFiles, hostilePayloads, readFeedFile } from '../../test/fixtures';
 import { decodeFeed, declaredCharset, feedPath, MAX_FEED_BYTES, openableUrl, parseFeed, readFeed } from './feed';
 import { readFeedStream, streamFeed } from './stream';
 
@@ -133,17 +133,14 @@ describe('the demo feeds', () => {
 });
 
 describe('the two readers on real-world and hostile feeds', () => {
-  const DATA = '/work/shared/test-data';
   const toBuffer = (b: Buffer) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
-  const feeds = readdirSync(`${DATA}/feeds`).filter((f) => /\.(xml|rss|atom)$/.test(f));
-  it.each(feeds)('%s', (file) => {
-    const body = toBuffer(readFileSync(`${DATA}/feeds/${file}`));
+  it.each(feedFiles())('%s', (file) => {
+    const body = toBuffer(readFeedFile(file));
     expect(readFeedStream(body, 'application/rss+xml')).toEqual(readFeed(body, 'application/rss+xml'));
   });
 
   it('the hostile payloads, escaped and raw, give the same items', () => {
-    const payloads = (JSON.parse(readFileSync(`${DATA}/xss-vectors.json`, 'utf8')) as { vectors: { payload: string }[] }).vectors.map((v) => v.payload);
-    for (const p of payloads) {
+    for (const p of hostilePayloads()) {
       const escaped = p.replace(/&/g, '&amp;').replace(/</g, '&lt;');
       for (const xml of [rss(`<item><title>${escaped}</title><description>${escaped}</description></item>`), rss(`<item><title>t</title><description>${p}</description></item>`)]) {
         expect(streamFeed(xml), xml).toEqual(parseFeed(xml));

@@ -1,12 +1,10 @@
 // Hostile and real-world feeds through the app's own fetch, reading, sanitising and list.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { hostilePayloads, readFeedFile } from '../fixtures';
 import { openApp } from './app';
 import { newsOutcome, newsTitles, rss, serveFeed } from './feed-helpers';
 
-const DATA = '/work/shared/test-data';
-const payloads: string[] = (JSON.parse(readFileSync(join(DATA, 'xss-vectors.json'), 'utf8')) as { vectors: { payload: string }[] }).vectors.map((v) => v.payload);
+const payloads = hostilePayloads();
 
 /**
  * Counts every way a payload could show that it ran: the dialog functions, print, and a console
@@ -150,7 +148,7 @@ test.describe('real-world feeds', () => {
       await page.addInitScript(installDetector);
       const run = await openApp(page);
       // Served as a plain server would: the charset, if any, is the document's own business.
-      await serveFeed(page, readFileSync(join(DATA, 'feeds', file)), 'application/rss+xml');
+      await serveFeed(page, readFeedFile(file), 'application/rss+xml');
       await page.locator('#FooterNews').tap();
       let slowest = 0;
       await expect
