@@ -3,7 +3,7 @@
 import './shell/shell.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
-import { newsFailed } from './shell/tabbar';
+import { newsFailed } from './shell/newstab';
 import { whenIdle } from './ui/dom';
 
 mountCalculators();

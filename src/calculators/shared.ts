@@ -1,6 +1,6 @@
 // Loaded with the calculators: the pieces their screens share (markup of our own, no outside text).
 import './shared.css';
-import { numberField } from '../ui/fields';
+import { numberField } from './fields';
 
 export const DISCLAIMER = 'For informational purposes only and not intended for diagnostic use.';
 

@@ -6,6 +6,7 @@ import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
+import { openableUrl } from '../ui/address';
 import { browserHost } from './browser';
 import type { Host, HttpResponse } from './host';
 
@@ -17,17 +18,6 @@ const Browser = registerPlugin<BrowserPlugin>('Browser');
 const Dialog = registerPlugin<DialogPlugin>('Dialog');
 const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
 const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
-
-/** Only web addresses leave the app; anything else from a feed (intent:, javascript:, "") is ignored. */
-function webAddress(url: string | undefined): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
 
 function header(headers: Record<string, string> | undefined, name: string): string {
   for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return String(value);
@@ -107,12 +97,12 @@ export const nativeHost: Host = {
     }
   },
   openSystemBrowser(url, options) {
-    const address = webAddress(url);
+    const address = openableUrl(url);
     // The host hands a new window to the system browser.
     if (address) window.open(address, '_system', options);
   },
   openInAppBrowser(url) {
-    const address = webAddress(url);
+    const address = openableUrl(url);
     // Custom Tabs / Safari view: the page with its address bar, over the app.
     if (address) void Browser.open({ url: address, toolbarColor: '#1b3169', presentationStyle: 'fullscreen' }).catch(() => undefined);
   },

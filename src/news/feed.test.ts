@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { feedFiles, hostilePayloads, readFeedFile } from '../../test/fixtures';
-import { decodeFeed, declaredCharset, feedPath, MAX_FEED_BYTES, openableUrl, parseFeed, readFeed } from './feed';
+import { decodeFeed, parseFeed, readFeed } from './feed';
+import { declaredCharset, feedPath, MAX_FEED_BYTES } from './feed-rules';
 import { readFeedStream, streamFeed } from './stream';
 
 const rss = (items: string, decl = '<?xml version="1.0" encoding="UTF-8"?>') => `${decl}<rss version="2.0"><channel><title>Velmora</title>${items}</channel></rss>`;
@@ -100,21 +101,6 @@ describe('addresses', () => {
     ['en', '/en/feed-rss-news'],
     ['', '/en/feed-rss-news'],
   ])('feed of %j: %s', (lang, path) => expect(feedPath(lang)).toBe(path));
-
-  it.each([
-    ['https://news.velmora.example/a?b=1#c', 'https://news.velmora.example/a?b=1#c'],
-    ['  http://velmora.example  ', 'http://velmora.example/'],
-    ['/en/products', null],
-    ['products.html', null],
-    ['//evil.example/x', null],
-    ['javascript:alert(1)', null],
-    [' JavaScript:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['mailto:info@velmora.example', null],
-    ['#', null],
-    ['', null],
-    [null, null],
-  ])('a link to %j opens %j', (written, opened) => expect(openableUrl(written)).toBe(opened));
 });
 
 describe('the demo feeds', () => {

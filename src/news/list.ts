@@ -2,7 +2,7 @@
 // items never holds up the screen.
 import type { FeedItem } from './feed';
 import { afterPaint } from '../ui/dom';
-import { richText } from './richtext';
+import { richText } from '../ui/richtext';
 
 /** The date label of every entry, whatever the feed says. */
 export const DATE_LABEL = '15.01.2014';

@@ -8,13 +8,15 @@ import { changePage } from '../shell/navigation';
 import { hide_loading } from '../shell/overlays';
 import { makerUrl } from '../shell/site';
 import { pages } from '../shell/state';
-import { newsFailed, selectTab } from '../shell/tabbar';
+import { newsFailed } from '../shell/newstab';
+import { selectTab } from '../shell/tabbar';
 import { byId } from '../ui/dom';
+import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
-import { feedPath, readFeed, type FeedItem } from './feed';
+import { readFeed, type FeedItem } from './feed';
+import { feedPath } from './feed-rules';
 import { newsEntry, renderNews } from './list';
-import { bindLinkTaps } from './richtext';
 
 const NEWS_AREA = 'wrapper13';
 /** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
@@ -27,7 +29,7 @@ function newsList(): HTMLElement {
   const list = document.createElement('div');
   list.id = 'news';
   byId(NEWS_AREA).append(list);
-  bindLinkTaps(list, (url) => void loadHost().then((host) => host.openInAppBrowser(url, 'location=yes')));
+  openLinksInApp(list);
   return list;
 }
 

@@ -3,7 +3,9 @@
 // page; it gives exactly what `parseFeed` reads from a parsed document, or null when the text is
 // not well-formed (the caller then asks the page's own parser, whose verdict stands).
 import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
-import { decodeFeed, escapeAttr, escapeText, MAX_FEED_BYTES, prepareXml, VOID, XMLNS, type FeedItem } from './feed';
+import { decodeFeed, type FeedItem } from './feed';
+import { MAX_FEED_BYTES, prepareXml } from './feed-rules';
+import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
 
 /** Where the parser stands: the open elements and what each one is for the items. */
 interface Open {

@@ -2,8 +2,8 @@
 //
 // The help sheets (Help tab) and the info sheets (home rows' info buttons), both on the popup page.
 import './sheets.css';
-import { loadHost } from '../host';
 import { byId, writeTitle } from '../ui/dom';
+import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { onBeforeMove } from './navigation';
@@ -150,9 +150,9 @@ for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
  */
 export async function openInfoSheet(index: number): Promise<void> {
   let row: InfoRow | null;
-  let rich: typeof import('../news/richtext');
+  let rich: typeof import('../ui/richtext');
   try {
-    [row, rich] = await Promise.all([readInfoFile().then((f) => infoRow(f, index)), import('../news/richtext')]);
+    [row, rich] = await Promise.all([readInfoFile().then((f) => infoRow(f, index)), import('../ui/richtext')]);
   } catch {
     return;
   }
@@ -168,7 +168,7 @@ export async function openInfoSheet(index: number): Promise<void> {
   const article = document.createElement('div');
   article.className = 'popup_text1';
   article.append(rich.richText(row.content, { keepClasses: true }));
-  rich.bindLinkTaps(article, (url) => void loadHost().then((host) => host.openInAppBrowser(url, 'location=yes')));
+  openLinksInApp(article);
   const content = document.createDocumentFragment();
   content.append(picture, article);
   popup_populate(content);

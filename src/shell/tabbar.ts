@@ -2,11 +2,11 @@
 //
 // The tab bar (Home, News, Products, Help) and the hardware back button.
 import { byId } from '../ui/dom';
-import { DURATION } from '../ui/motion';
 import type { Host } from '../host';
 import { changePage } from './navigation';
-import { hide_loading, label_loading, show_loading } from './overlays';
-import { makerUrl } from './site';
+import { newsFailed } from './newstab';
+import { show_loading } from './overlays';
+import { footer_products, useHost } from './products';
 import { pages } from './state';
 
 export const TABS = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'] as const;
@@ -31,30 +31,6 @@ export function goHome(): void {
 
 export const onBackKeyDown = goHome;
 
-/** The news failure path: two lines on the overlay for 2000 ms, then the overlay goes. */
-export function newsFailed(): void {
-  label_loading('Error loading news\nTimeout');
-  setTimeout(() => {
-    label_loading();
-    hide_loading();
-  }, DURATION.newsError);
-}
-
-let host: Host | undefined;
-
-/** Asks, with the host's confirmation dialog, whether to open the products page. */
-export function footer_products(): void {
-  if (!host) return;
-  void host
-    .confirm('The browser will open to show the information required', 'Open browser?', ['Open', 'Cancel'])
-    .then(footer_products_openBrowser);
-}
-
-/** Opens the products page in the system browser when the answer is button 1 ("Open"). */
-export function footer_products_openBrowser(buttonIndex: number): void {
-  if (buttonIndex === 1) host?.openSystemBrowser(makerUrl('/en/products'), 'location=no');
-}
-
 export interface TabActions {
   loadNews: (lang: string) => void;
   help: () => void;
@@ -62,7 +38,7 @@ export interface TabActions {
 
 /** Binds the four tabs. `later` gives the parts loaded after the cover (news, help sheets). */
 export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions>): void {
-  void theHost.then((h) => (host = h));
+  useHost(theHost);
   byId('FooterHome').addEventListener('click', goHome);
   byId('FooterNews').addEventListener('click', () => {
     show_loading();

@@ -1,8 +1,9 @@
 // The Aldosterone / Renin controller: the conversion, the six unit-pair buttons and the ARR band.
 import './aldosterone_renin.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../../ui/fields';
-import { changePage, resetForm } from '../../shell/navigation';
+import { entered, markInvalid } from '../fields';
+import { resetForm } from '../../shell/forms';
+import { changePage } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';

@@ -1,6 +1,6 @@
 // Pure: the Aldosterone / Renin rules. The unit factors and the six unit pairs, the conversion of
 // the entered values, the buttons' texts and the ARR of a pair. No DOM, no timers.
-import { toNumber } from '../../ui/values';
+import { toNumber } from '../values';
 
 /** A unit's factor from the stored value (pg/mL aldosterone, μIU/mL renin). */
 export interface Factor {

@@ -1,7 +1,7 @@
 // The Toxo and CMV IgG avidity calculators: one controller, run once with each parameter set.
 import './avidity.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../../ui/fields';
+import { entered, markInvalid } from '../fields';
 import { changePage } from '../../shell/navigation';
 import { cmvavidity_popup_open, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
 import { keyOf, screenById, type ScreenKey } from '../../shell/registry';

@@ -1,7 +1,7 @@
 // Pure: the IgG avidity staging rules of the Toxo and CMV calculators. The two calculators differ
 // only in their parameter set; the serology cases and the avidity bands are tables read with it.
 // No DOM, no timers.
-import { toNumber } from '../../ui/values';
+import { toNumber } from '../values';
 
 export type Word = 'pos' | 'neg';
 export type IgGRange = 'low' | 'middle' | 'high';

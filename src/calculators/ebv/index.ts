@@ -1,8 +1,9 @@
 // The EBV controller: the form's check, the two result screens and the moves between them.
 import './ebv.css';
 import { byId, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../../ui/fields';
-import { changePage, resetForm } from '../../shell/navigation';
+import { entered, markInvalid } from '../fields';
+import { resetForm } from '../../shell/forms';
+import { changePage } from '../../shell/navigation';
 import { ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';

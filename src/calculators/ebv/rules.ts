@@ -1,6 +1,6 @@
 // Pure: the EBV rules. The limits, the decision grid, the outcome table and the texts written
 // into the two result screens. No DOM, no timers.
-import { toNumber } from '../../ui/values';
+import { toNumber } from '../values';
 
 /**
  * The limits of each result (U/mL), lowest first. A value below a limit lies on one side, a value

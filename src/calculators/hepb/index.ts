@@ -2,7 +2,8 @@
 import './hepb.css';
 import { byId, log, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
-import { changePage, onResetAllForms } from '../../shell/navigation';
+import { onResetAllForms } from '../../shell/forms';
+import { changePage } from '../../shell/navigation';
 import { alertmsg, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';

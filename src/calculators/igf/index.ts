@@ -2,10 +2,11 @@
 // line and point on the chart.
 import './igf.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../../ui/fields';
+import { entered, markInvalid } from '../fields';
 import { DURATION, moveTo } from '../../ui/motion';
-import { toNumber } from '../../ui/values';
-import { changePage, onArrival, onBeforeMove, onResetAllForms } from '../../shell/navigation';
+import { toNumber } from '../values';
+import { onResetAllForms } from '../../shell/forms';
+import { changePage, onArrival, onBeforeMove } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';

@@ -1,6 +1,6 @@
 // Pure: the IGF-I rules. Validation of the form, the reference file's shape and its row lookup,
 // the centile rows, and where the line and the point stand on the chart. No DOM, no timers.
-import { toNumber } from '../../ui/values';
+import { toNumber } from '../values';
 
 export type Sex = 'Male' | 'Female';
 

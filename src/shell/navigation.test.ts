@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ease } from '../../src/ui/motion';
+import { ease } from '../ui/motion';
 import { freshShell, pastCover, stripX } from './fixture';
 
 afterEach(() => {
@@ -117,14 +117,14 @@ describe('changePage', () => {
   });
 
   it('clears the IGF-I, EBV and Aldosterone / Renin forms on arrival home, not the Toxo fields nor the marks', async () => {
-    const { nav, state } = await freshShell();
+    const { nav, forms, state } = await freshShell();
     document.getElementById('wrapper2')!.innerHTML =
       '<form class="input_form"><div id="igfForm"><input id="age" value="30" class="redborder"><input type="hidden" id="sex" value="Male"></div><button id="sexM" class="sex_m_chosen"></button></form>';
     document.getElementById('wrapper7')!.innerHTML = '<div id="ebv_form"><input id="ebv_1" value="5"></div>';
     document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><input id="cmv_1" value="15"></div>';
     document.getElementById('wrapper_toxo')!.innerHTML = '<input id="toxo_field_1" value="25">';
     const hepb = vi.fn();
-    nav.onResetAllForms(hepb);
+    forms.onResetAllForms(hepb);
     nav.changePage('page_home', 0);
     const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
     expect([value('age'), value('sex'), value('ebv_1'), value('cmv_1'), value('toxo_field_1')]).toEqual(['', '', '', '', '25']);

@@ -1,8 +1,6 @@
 // Loaded with the calculators.
-import { byId } from './dom';
+import { byId } from '../ui/dom';
 import { enteredValue } from './values';
-
-export { toNumber } from './values';
 
 /** The entered value of the number field with that id (see values.ts). */
 export function entered(id: string): string {

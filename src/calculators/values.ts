@@ -1,4 +1,4 @@
-// Pure: the reading of an entered value, shared by every calculator. No DOM here.
+// Pure: the reading of an entered value, shared by every calculator's rules. No DOM here.
 //
 // A field holds an entered value: the text as typed, or empty when it is no valid number. The
 // number grammar is the platform's own (as <input type=number> reads it: "-", digits, an optional

@@ -2,9 +2,8 @@
 //
 // The one way HTML from outside our code (feed titles and descriptions, the info-sheet articles)
 // reaches the page: sanitised by DOMPurify into a fragment that runs no script, with every link
-// switched off so that a tap on it is ours to handle.
+// switched off so that a tap on it is ours to handle (see links.ts).
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { openableUrl } from './feed';
 
 export interface RichTextOptions {
   /**
@@ -85,18 +84,4 @@ export function richText(html: string, options: RichTextOptions = {}): DocumentF
   // Null only for input that cannot be parsed at all (never for HTML): then there is nothing to show.
   const out = purify.sanitize(withoutStyleAttributes(html)) as unknown as DocumentFragment | null;
   return out ?? document.createDocumentFragment();
-}
-
-/**
- * Handles taps on the links inside `container` (bound once): a link never navigates by itself;
- * an absolute http or https `data-url` is handed to `open`, anything else does nothing.
- */
-export function bindLinkTaps(container: HTMLElement, open: (url: string) => void): void {
-  container.addEventListener('click', (ev) => {
-    const link = ev.target instanceof Element ? ev.target.closest('a, area') : null;
-    if (!link || !container.contains(link)) return;
-    ev.preventDefault();
-    const url = openableUrl(link.getAttribute('data-url'));
-    if (url) open(url);
-  });
 }

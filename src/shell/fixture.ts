@@ -7,9 +7,10 @@ const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
 
 export interface Shell {
-  nav: typeof import('../../src/shell/navigation');
-  state: typeof import('../../src/shell/state');
-  overlays: typeof import('../../src/shell/overlays');
+  nav: typeof import('./navigation');
+  forms: typeof import('./forms');
+  state: typeof import('./state');
+  overlays: typeof import('./overlays');
   logs: string[];
 }
 
@@ -25,11 +26,12 @@ export async function freshShell(width = 320, height = 568): Promise<Shell> {
   // line is seen right after the step that wrote it.
   vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  await import('../../src/main');
+  await import('../main');
   return {
-    nav: await import('../../src/shell/navigation'),
-    state: await import('../../src/shell/state'),
-    overlays: await import('../../src/shell/overlays'),
+    nav: await import('./navigation'),
+    forms: await import('./forms'),
+    state: await import('./state'),
+    overlays: await import('./overlays'),
     logs,
   };
 }
@@ -43,6 +45,6 @@ export function stripX(): number {
 /** Taps Continue and waits for the home screen and the parts loaded after the cover. */
 export async function pastCover(): Promise<void> {
   document.getElementById('start_btn_proceed')!.click();
-  await import('../../src/later');
+  await import('../later');
   await vi.advanceTimersByTimeAsync(500);
 }

@@ -1,0 +1,211 @@
+// The layout toolkit of the help pictures: text set and wrapped as the renderer sets it, numbered
+// callouts with their notes, and the mock-up pieces of a screen (header, field, button, switch).
+import { Resvg } from '@resvg/resvg-js';
+import { SCREENS, type TitleClass } from '../../src/shell/registry.ts';
+import { FONT, esc } from './render.ts';
+import { BLUE, NAVY, TITLE_COLOURS, WHITE, logo, svg } from './shell.ts';
+
+const WIDTH = 720;
+/** The mock-ups' left edge and width; the notes take the column to their right. */
+export const MX = 28;
+export const MW = 340;
+const NOTE_X = 404;
+const NOTE_W = WIDTH - NOTE_X - 20;
+export const GREY_TEXT = '#6b6b6b';
+const FIELD_LINE = '#c8c8d0';
+/** The ARR band. */
+export const RED_BAND = '#d5473f';
+// The EBV form's green gradient (#4f7a2a to #8db748), flat: a palette picture shows a gradient in steps.
+export const EBV_GREEN = '#6c9a38';
+
+/** Text with each "®" set as a superscript. */
+function rich(text: string): string {
+  return esc(text).split('®').join('<tspan baseline-shift="super" font-size="60%">®</tspan>');
+}
+
+export function text(x: number, y: number, content: string, attrs: string): string {
+  return `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="${FONT}" ${attrs}>${rich(content)}</text>`;
+}
+
+const widths = new Map<string, number>();
+
+/** The width of a line of text as the renderer sets it. */
+export function measure(content: string, size: number, bold: boolean): number {
+  const key = `${size}|${bold}|${content}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    const probe = svg(2000, 100, text(0, 50, content, `font-size="${size}"${bold ? ' font-weight="bold"' : ''}`));
+    w = new Resvg(probe, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).getBBox()?.width ?? 0;
+    widths.set(key, w);
+  }
+  return w;
+}
+
+/** Greedy word wrap to `width` px. */
+export function wrap(content: string, width: number, size: number, bold = false): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of content.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && measure(next, size, bold) > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+export function titleOf(id: string): { title: string; cls: TitleClass } {
+  const s = SCREENS.find((x) => x.id === id);
+  if (!s) throw new Error(`no screen ${id}`);
+  return { title: s.title, cls: s.titleClass };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Callouts
+
+/**
+ * A numbered callout. Without `x` it points at the mock-up's right edge at height `y` (a marker
+ * there and a thin line to its note); with `x` its badge sits on the mock-up at (x, y).
+ */
+interface Note {
+  y: number;
+  x?: number;
+  /** Where the note would stand, when not level with `y`. */
+  noteY?: number;
+  head: string;
+  body: string;
+}
+
+function badge(n: number, x: number, y: number): string {
+  return (
+    `<circle cx="${x}" cy="${y}" r="15" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
+    text(x, y + 6.5, String(n), `text-anchor="middle" font-size="17" font-weight="bold" fill="${WHITE}"`)
+  );
+}
+
+const NOTE_TEXT = `font-size="21" fill="${WHITE}" fill-opacity="0.92"`;
+
+/** A note's text block at (x, y): its heading and its lines. Returns the drawing and its bottom. */
+function noteBlock(x: number, y: number, width: number, head: string, body: string): { body: string; bottom: number } {
+  let out = '';
+  let line = y + 8;
+  for (const l of head ? wrap(head, width, 22, true) : []) {
+    out += text(x, line, l, `font-size="22" font-weight="bold" fill="${WHITE}"`);
+    line += 28;
+  }
+  for (const l of wrap(body, width, 21)) {
+    out += text(x, line, l, NOTE_TEXT);
+    line += 27;
+  }
+  return { body: out, bottom: line - 23 };
+}
+
+/**
+ * The notes, numbered from `first`, in the column right of the mock-ups, each level with what it
+ * points at unless the note above pushes it down. Returns the drawing and the bottom of the last note.
+ */
+export function notes(list: readonly Note[], first: number, top = 0): { body: string; bottom: number } {
+  let bottom = top;
+  let out = '';
+  list.forEach((note, i) => {
+    const n = first + i;
+    const y = Math.max(note.noteY ?? note.y, bottom + 24);
+    if (note.x === undefined) {
+      const edge = MX + MW;
+      out += `<path d="M${edge} ${note.y} H${NOTE_X - 16} L${NOTE_X + 2} ${y}" fill="none" stroke="${WHITE}" stroke-width="2" stroke-opacity="0.6"/>`;
+      out += `<circle cx="${edge}" cy="${note.y}" r="6" fill="${BLUE}" stroke="${WHITE}" stroke-width="2.5"/>`;
+    } else out += badge(n, note.x, note.y);
+    out += badge(n, NOTE_X + 15, y);
+    const block = noteBlock(NOTE_X + 40, y, NOTE_W - 40, note.head, note.body);
+    out += block.body;
+    bottom = block.bottom;
+  });
+  return { body: out, bottom };
+}
+
+export function heading(y: number, content: string): string {
+  return text(MX, y, content, `font-size="26" font-weight="bold" fill="${WHITE}"`) +
+    `<rect x="${MX}" y="${y + 12}" width="${WIDTH - 2 * MX}" height="2" fill="${WHITE}" fill-opacity="0.35"/>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mock-up pieces
+
+let clipCount = 0;
+
+/** A screen: a rounded panel with a soft drop, its content clipped to it. */
+export function screen(x: number, y: number, w: number, h: number, content: string, ground = WHITE): string {
+  const id = `screen${++clipCount}`;
+  return (
+    `<clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="14"/></clipPath>` +
+    `<rect x="${x + 5}" y="${y + 7}" width="${w}" height="${h}" rx="14" fill="#000" fill-opacity="0.28"/>` +
+    `<g clip-path="url(#${id})"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${ground}"/>${content}</g>`
+  );
+}
+
+export const HEADER_H = 42;
+
+/** A screen header: the logo and the title on its title colour. */
+export function header(x: number, y: number, w: number, title: string, cls: TitleClass): string {
+  const colour = cls ? TITLE_COLOURS[cls === 'cmv' ? 'toxo' : cls] : { ground: '#f8f8f8', text: '#000000' };
+  const size = Math.min(17, (w - 130) / (title.length * 0.62));
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="${HEADER_H}" fill="${colour.ground}"/>` +
+    `<rect x="${x}" y="${y + HEADER_H - 1}" width="${w}" height="1" fill="#d2d2d8"/>` +
+    logo(x + 6, y + 7, 56) +
+    text(x + w / 2 + 14, y + 27, title, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${colour.text}"`)
+  );
+}
+
+export function field(x: number, y: number, w: number, value: string): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="38" rx="8" fill="${WHITE}" stroke="${FIELD_LINE}" stroke-width="2"/>` +
+    text(x + w / 2, y + 26, value, `text-anchor="middle" font-size="19" fill="#111"`)
+  );
+}
+
+export function button(x: number, y: number, w: number, label: string, size = 18): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="42" rx="8" fill="${NAVY}"/>` +
+    text(x + w / 2, y + 27, label, `text-anchor="middle" font-size="${size}" font-weight="bold" fill="${WHITE}"`)
+  );
+}
+
+/** "Start again" at the right of a result screen. */
+export function restart(x: number, y: number, w: number): string {
+  return (
+    `<rect x="${x + w - 120}" y="${y + 8}" width="108" height="30" rx="15" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>` +
+    text(x + w - 66, y + 28, 'Start again', `text-anchor="middle" font-size="13.5" font-weight="bold" fill="${NAVY}"`)
+  );
+}
+
+/** A switch of options, one chosen. */
+export function options(x: number, y: number, w: number, labels: readonly string[], chosen: number): string {
+  const part = (w - 24) / labels.length;
+  const size = Math.min(15, ...labels.map((l) => (15 * (part - 12)) / measure(l, 15, true)));
+  let body = `<rect x="${x + 12}" y="${y}" width="${w - 24}" height="34" rx="8" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>`;
+  labels.forEach((label, i) => {
+    const px = x + 12 + i * part;
+    if (i === chosen) {
+      const id = `opt${++clipCount}`;
+      body += `<clipPath id="${id}"><rect x="${x + 12}" y="${y}" width="${w - 24}" height="34" rx="8"/></clipPath>`;
+      body += `<rect x="${px}" y="${y}" width="${part}" height="34" fill="${NAVY}" clip-path="url(#${id})"/>`;
+    }
+    if (i > 0) body += `<rect x="${px - 1}" y="${y}" width="2" height="34" fill="${NAVY}"/>`;
+    body += text(px + part / 2, y + 22, label, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${i === chosen ? WHITE : NAVY}"`);
+  });
+  return body;
+}
+
+export function disclaimer(x: number, y: number, w: number): string {
+  return ['For informational purposes only and not', 'intended for diagnostic use.']
+    .map((l, i) => text(x + w / 2, y + i * 14, l, `text-anchor="middle" font-size="11" font-style="italic" fill="#888"`))
+    .join('');
+}
+
+export function page(height: number, ground: string, body: string): string {
+  clipCount = 0;
+  return svg(WIDTH, height, `<rect width="${WIDTH}" height="${height}" fill="${ground}"/>${body}`);
+}

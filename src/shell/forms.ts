@@ -1,0 +1,54 @@
+// Loaded at start-up; keep it small.
+//
+// The input forms: only the destination screen's form is shown, and the forms are cleared on
+// the arrival home.
+import { FORM_CONTAINERS } from './registry';
+
+type Hook = () => void;
+const formResets: Hook[] = [];
+
+/** Adds a calculator's part to `resetAllForms` (the Hep B toggles). */
+export function onResetAllForms(fn: Hook): void {
+  formResets.push(fn);
+}
+
+const INPUT_FORM = 'input_form';
+// A live list that the browser keeps up to date: hiding every form does not search the page.
+let allInputForms: HTMLCollectionOf<Element> | undefined;
+
+/** The input forms of screen `id`. */
+export function inputFormsOf(id: string): HTMLElement[] {
+  const screen = document.getElementById(id);
+  return screen ? ([...screen.getElementsByClassName(INPUT_FORM)] as HTMLElement[]) : [];
+}
+
+/** Hides the three form containers, then shows the one named. */
+export function normalizeForm(containerId: string): void {
+  for (const id of Object.values(FORM_CONTAINERS)) {
+    const el = document.getElementById(id);
+    if (el && el.hidden !== (id !== containerId)) el.hidden = id !== containerId;
+  }
+}
+
+/** Hides every input form of every screen. */
+export function reset_global_forms(): void {
+  allInputForms ??= document.getElementsByClassName(INPUT_FORM);
+  for (const f of allInputForms as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
+}
+
+/** Empties every input inside the element with that id, hidden values included. */
+export function resetForm(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  for (const input of el.querySelectorAll('input')) input.value = '';
+}
+
+/** Clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles. */
+export function resetAllForms(): void {
+  resetForm('igfForm');
+  document.getElementById('sexM')?.classList.remove('sex_m_chosen');
+  document.getElementById('sexF')?.classList.remove('sex_f_chosen');
+  for (const fn of formResets) fn();
+  resetForm('ebv_form');
+  resetForm('cmv_form');
+}
