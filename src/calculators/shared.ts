@@ -1,6 +1,6 @@
 // Loaded with the calculators: the pieces their screens share (markup of our own, no outside text).
 import './shared.css';
-import { numberField } from './fields';
+import { numberField, whyText } from './fields';
 
 export const DISCLAIMER = 'For informational purposes only and not intended for diagnostic use.';
 
@@ -33,10 +33,16 @@ export function multiOptions(options: Option[], label = 'Result views'): string 
   return `<div class="multioptions" role="group" aria-label="${label}">${items}</div>`;
 }
 
-/** One labelled row of a form: the label on the left, the number field on the right. */
+/**
+ * One labelled row of a form: the label on the left, the number field on the right, and under
+ * them the place for the text that says why the entry was refused.
+ */
 export function fieldRow(id: string, label: string, sublabel = ''): string {
   const sub = sublabel ? `<span class="field_sublabel">${sublabel}</span>` : '';
-  return `<div class="field_row"><label for="${id}" class="field_label">${label}${sub}</label>${numberField(id, sublabel ? `${label} (${sublabel})` : label)}</div>`;
+  return (
+    `<div class="field_row"><label for="${id}" class="field_label">${label}${sub}</label>${numberField(id, sublabel ? `${label} (${sublabel})` : label)}</div>` +
+    whyText(id)
+  );
 }
 
 /** The unit heading over the field column of a form. */

@@ -11,8 +11,6 @@ describe('entered values: the text as typed, or empty when it is no number', () 
     // A decimal comma is the decimal point, never dropped: "1,5" is 1.5, not 15.
     ['1,5', '1,5', 1.5],
     ['0,25', '0,25', 0.25],
-    // The thousands form reads as a decimal comma too (lab results are rarely in the thousands with a separator).
-    ['1,500', '1,500', 1.5],
     ['-4', '-4', -4],
     ['1e1', '1e1', 10],
     ['2.5E-1', '2.5E-1', 0.25],
@@ -28,5 +26,26 @@ describe('entered values: the text as typed, or empty when it is no number', () 
     '', ' ', '1 000', '1.500,5', '1,5,0', '1.2.3', '5.', '+5', '--5', '1e', 'e5', '1e+', 'Infinity', 'NaN', '0x10', '12abc', '1e400',
   ])('%j is no number: empty', (raw) => {
     expect(enteredValue(raw)).toBe('');
+  });
+});
+
+describe('a comma before exactly three digits after a whole part that is not zero is refused', () => {
+  // "1,000" is 1 with a decimal comma and 1000 with a thousands separator: no guess is safe.
+  it.each(['1,000', '12,500', '-1,000', '001,000', '1,000e2', '999,999'])('%j is no entered value', (raw) => {
+    expect(enteredValue(raw)).toBe('');
+  });
+
+  it.each([
+    ['0,250', 0.25],
+    ['-0,250', -0.25],
+    [',250', 0.25],
+    ['1,5', 1.5],
+    ['12,25', 12.25],
+    ['1,0000', 1],
+    ['1.000', 1],
+    ['1000', 1000],
+  ])('%j stays valid (%d)', (raw, value) => {
+    expect(enteredValue(raw)).toBe(raw);
+    expect(toNumber(raw)).toBe(value);
   });
 });

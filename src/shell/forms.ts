@@ -2,6 +2,7 @@
 //
 // The input forms: only the destination screen's form is shown, and the forms are cleared on
 // the arrival home.
+import { clearRefusals } from '../ui/refusals';
 import { FORM_CONTAINERS } from './registry';
 
 type Hook = () => void;
@@ -36,11 +37,15 @@ export function reset_global_forms(): void {
   for (const f of allInputForms as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
 }
 
-/** Empties every input inside the element with that id, hidden values included. */
+/**
+ * Empties every input inside the element with that id, hidden values included; its refused
+ * entries lose their marks and the texts that say why.
+ */
 export function resetForm(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   for (const input of el.querySelectorAll('input')) input.value = '';
+  clearRefusals(el);
 }
 
 /** Clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles. */

@@ -116,10 +116,11 @@ describe('changePage', () => {
     expect(state.nav.currentPage).toBe('#page_ebv');
   });
 
-  it('clears the IGF-I, EBV and Aldosterone / Renin forms on arrival home, not the Toxo fields nor the marks', async () => {
+  it('clears the IGF-I, EBV and Aldosterone / Renin forms on arrival home, with their refusals, not the Toxo fields', async () => {
     const { nav, forms, state } = await freshShell();
     document.getElementById('wrapper2')!.innerHTML =
-      '<form class="input_form"><div id="igfForm"><input id="age" value="30" class="redborder"><input type="hidden" id="sex" value="Male"></div><button id="sexM" class="sex_m_chosen"></button></form>';
+      '<form class="input_form"><div id="igfForm"><input id="age" value="30" class="redborder" aria-invalid="true" aria-describedby="age_why">' +
+      '<p id="age_why" class="field_why" data-marks="age">Age: a whole number of years from 0 to 85</p><input type="hidden" id="sex" value="Male"></div><button id="sexM" class="sex_m_chosen"></button></form>';
     document.getElementById('wrapper7')!.innerHTML = '<div id="ebv_form"><input id="ebv_1" value="5"></div>';
     document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><input id="cmv_1" value="15"></div>';
     document.getElementById('wrapper_toxo')!.innerHTML = '<input id="toxo_field_1" value="25">';
@@ -128,7 +129,10 @@ describe('changePage', () => {
     nav.changePage('page_home', 0);
     const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
     expect([value('age'), value('sex'), value('ebv_1'), value('cmv_1'), value('toxo_field_1')]).toEqual(['', '', '', '', '25']);
-    expect(document.getElementById('age')!.classList.contains('redborder')).toBe(true);
+    const age = document.getElementById('age')!;
+    expect([age.classList.contains('redborder'), age.getAttribute('aria-invalid'), age.getAttribute('aria-describedby')]).toEqual([false, null, null]);
+    expect(document.getElementById('age_why')!.hidden).toBe(true);
+    expect(document.getElementById('age_why')!.textContent).toBe('');
     expect(document.getElementById('sexM')!.classList.contains('sex_m_chosen')).toBe(false);
     expect(hepb).toHaveBeenCalledOnce();
     expect(state.nav.currentPage).toBe('#page_home');

@@ -53,7 +53,7 @@ test('Aldosterone / Renin: 15 and 9, the six pairs in screen order, and Start ag
   await expect(page.locator('#lsn_clinicalstage_bg')).toHaveAttribute('aria-live', 'polite');
   await expect(page.locator('#wrapper11 .disclaimer')).toHaveText('For informational purposes only and not intended for diagnostic use.');
 
-  const arr = ['ARR: 1.70', 'ARR: 2.80', 'ARR: 16.70', 'ARR: 27.80', 'ARR: 46.20', 'ARR: 77.10'];
+  const arr = ['ARR: 1.67', 'ARR: 2.78', 'ARR: 16.67', 'ARR: 27.78', 'ARR: 46.23', 'ARR: 77.06'];
   const sublabels = [
     'Aldosterone - ng/dL / Direct Renin - μIU/mL',
     'Aldosterone - ng/dL / Direct Renin - pg/mL',
@@ -86,25 +86,24 @@ test('Aldosterone / Renin: 15 and 9, the six pairs in screen order, and Start ag
   expectClean(run);
 });
 
-test('Aldosterone / Renin: renin 0, the arrival and tapped rules apart, a decimal comma', async ({ page }) => {
+test('Aldosterone / Renin: the tapped pair of the entered units repeats the arrival ARR; a decimal comma', async ({ page }) => {
   const run = await openForm(page);
   const cases = [
-    { a: '15', r: '0', arrival: 'ARR: Infinity', tapped: 'ARR: Infinity' },
-    { a: '-15', r: '0', arrival: 'ARR: -Infinity', tapped: 'ARR: -Infinity' },
-    { a: '0', r: '0', arrival: 'ARR: NaN', tapped: 'ARR: NaN' },
-    { a: '15', r: '0.004', arrival: 'ARR: 3750.00', tapped: 'ARR: Infinity' },
-    { a: '10', r: '3', arrival: 'ARR: 3.33', tapped: 'ARR: 3.30' },
-    { a: '-15', r: '9', arrival: 'ARR: -1.67', tapped: 'ARR: -1.70' },
-    { a: '1,5', r: '0,9', arrival: 'ARR: 1.67', tapped: 'ARR: 1.70' },
+    { a: '10', r: '3', arr: 'ARR: 3.33' },
+    { a: '1', r: '6', arr: 'ARR: 0.17' },
+    { a: '1,5', r: '0,9', arr: 'ARR: 1.67' },
+    { a: '0', r: '9', arr: 'ARR: 0.00' },
   ];
   for (const c of cases) {
     await convert(page, c.a, c.r);
     await expectScreen(page, 'page_cmv_results');
-    await expect(page.locator('#lsn_clinicalstage_label')).toHaveText(c.arrival);
-    if (Number(c.r) < 0.005) expect(await values(page, 'data2')).toEqual(Array(6).fill('0.00'));
-    // A tap on the pair already chosen runs its own rule.
+    await expect(page.locator('#lsn_clinicalstage_label')).toHaveText(c.arr);
+    // A tap on the pair already chosen, and again after another pair.
     await page.locator('#lsn_btn_5').tap();
-    await expect(page.locator('#lsn_clinicalstage_label')).toHaveText(c.tapped);
+    await expect(page.locator('#lsn_clinicalstage_label')).toHaveText(c.arr);
+    await page.locator('#lsn_btn_4').tap();
+    await page.locator('#lsn_btn_5').tap();
+    await expect(page.locator('#lsn_clinicalstage_label')).toHaveText(c.arr);
     await page.locator('#lsn_restartBtn').tap();
     await expectScreen(page, 'page_cmv');
   }

@@ -139,7 +139,7 @@ test('EBV: a missing value marks only its field and nothing moves; the mark goes
   expectClean(run);
 });
 
-test('a trip home empties the EBV and Aldosterone / Renin fields but keeps an invalid mark', async ({ page }) => {
+test('a trip home empties the EBV and Aldosterone / Renin fields, their marks and reasons with them', async ({ page }) => {
   const run = await openEbv(page);
   await calculate(page, '25', '30', '');
   await expect(page.locator('#ebv_3')).toHaveClass(/redborder/);
@@ -155,7 +155,9 @@ test('a trip home empties the EBV and Aldosterone / Renin fields but keeps an in
   await page.locator('#page_home_li_ebv .home_row_open').tap();
   await expectScreen(page, 'page_ebv');
   for (const id of ['ebv_1', 'ebv_2', 'ebv_3']) await expect(page.locator(`#${id}`)).toHaveValue('');
-  await expect(page.locator('#ebv_3')).toHaveClass(/redborder/);
+  await expect(page.locator('#ebv_3')).not.toHaveClass(/redborder/);
+  await expect(page.locator('#ebv_3')).not.toHaveAttribute('aria-invalid');
+  await expect(page.locator('#ebv_3_why')).toBeHidden();
   await page.locator('#FooterHome').tap();
   await page.locator('#page_home_li_cmv .home_row_open').tap();
   await expectScreen(page, 'page_cmv');

@@ -153,9 +153,9 @@ test('Calculate marks what is missing or refused, and nothing else happens', asy
   await expect.poll(marked).toEqual(['age', 'ngml', 'sexM', 'sexF']);
   await expect(page.locator('#loading')).toBeHidden();
 
-  // Marks stay while typing; the next Calculate takes off those that now pass.
+  // An entry corrected loses its mark at once; one still refused keeps it, and Calculate refuses it again.
   await fill(page, '86', 'F', '250');
-  expect(await marked()).toEqual(['age', 'ngml', 'sexM', 'sexF']);
+  expect(await marked()).toEqual(['age']);
   await page.locator('#igfFormSubmitBtn').tap();
   await expect.poll(marked).toEqual(['age']);
 

@@ -1,13 +1,13 @@
 // The Aldosterone / Renin controller: the conversion, the six unit-pair buttons and the ARR band.
 import './aldosterone_renin.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../fields';
+import { entered, showRefusals, watchCorrections } from '../fields';
 import { resetForm } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, pairArr, pairValues, type Stored, type UnitPair } from './rules';
+import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, enteredOf, pairArr, pairValues, refusals, type Entered, type Stored, type UnitPair } from './rules';
 import { formScreen, resultsScreen } from './screens';
 
 const FIELDS = ['cmv_1', 'cmv_2'] as const;
@@ -17,6 +17,9 @@ const FIELDS = ['cmv_1', 'cmv_2'] as const;
  * (0 until the first conversion). Only a conversion writes them; the unit-pair buttons read them.
  */
 export const lsn: Stored = { lsn_val1: 0, lsn_val2: 0 };
+
+/** The last conversion's entered values, from which every ARR is worked (exactly, unrounded). */
+let lastEntered: Entered = { aldosterone: 0, renin: 0 };
 
 /** Gives the chosen mark to the named button and takes it from every other one. */
 export function lsn_chooseBtn(id: string): void {
@@ -42,15 +45,17 @@ function fillButton(p: UnitPair): void {
   button.querySelector('.data2')!.textContent = data2;
 }
 
-/** Convert: mark each missing value and stop, or convert, fill the six buttons and slide. */
+const formRefusals = () => refusals(...(FIELDS.map(entered) as [string, string]));
+
+/** Convert: show each refused value and why and stop, or convert, fill the six buttons and slide. */
 function convertForm(): void {
-  for (const id of FIELDS) markInvalid(id, false);
   const [a, r] = FIELDS.map(entered) as [string, string];
-  if (a === '') markInvalid('cmv_1');
-  if (r === '') markInvalid('cmv_2');
-  if (a === '' || r === '') return;
+  const refused = refusals(a, r);
+  showRefusals(byId('cmv_form'), refused);
+  if (refused.length > 0) return;
   show_loading();
   const result = convert(a, r);
+  lastEntered = enteredOf(a, r);
   lsn.lsn_val1 = result.lsn_val1;
   lsn.lsn_val2 = result.lsn_val2;
   for (const p of FILL_ORDER) {
@@ -63,11 +68,11 @@ function convertForm(): void {
   changePage('page_cmv_results', pages.cmv_results, 'slide');
 }
 
-/** A tap on a unit pair (the chosen one included): its ARR from the stored values. */
+/** A tap on a unit pair (the chosen one included): its ARR from the last entered values. */
 function choosePair(p: UnitPair): void {
   lsn_chooseBtn(p.id);
   show_loading();
-  set_LSN_stages(p.sublabel, pairArr(lsn, p));
+  set_LSN_stages(p.sublabel, pairArr(lastEntered, p));
   hide_loading();
 }
 
@@ -83,6 +88,7 @@ export function mount(): void {
   byId('wrapper11').innerHTML = resultsScreen;
 
   onSubmit(byId<HTMLFormElement>('cmv_input_form'), convertForm);
+  watchCorrections(byId('cmv_form'), formRefusals);
   for (const p of PAIRS) onTap(p.id, () => choosePair(p));
   onTap('lsn_restartBtn', startAgain);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FILL_ORDER, PAIRS, convert, pairArr, pairValues } from './rules';
+import { ALDOSTERONE_REASON, FILL_ORDER, PAIRS, RENIN_REASON, convert, enteredOf, pairArr, pairValues, refusals } from './rules';
+import { NUMBER_REASON } from '../values';
 
 const pair = (id: string) => PAIRS.find((p) => p.id === id)!;
 const SCREEN_ORDER = ['lsn_btn_5', 'lsn_btn_6', 'lsn_btn_1', 'lsn_btn_3', 'lsn_btn_2', 'lsn_btn_4'];
@@ -22,13 +23,10 @@ describe('conversion and arrival ARR', () => {
     ['18', '9', '180.00', '9.00', '2.00'],
     ['1', '8', '10.00', '8.00', '0.13'], // 0.125, a tie, goes away from zero
     ['12.3449', '7', '123.45', '7.00', '1.76'],
-    ['15', '0.004', '150.00', '0.00', '3750.00'],
-    ['-15', '9', '-150.00', '9.00', '-1.67'],
     ['015', '09', '150.00', '9.00', '1.67'],
     ['1,5', '0,9', '15.00', '0.90', '1.67'],
-    ['15', '0', '150.00', '0.00', 'Infinity'],
-    ['-15', '0', '-150.00', '0.00', '-Infinity'],
-    ['0', '0', '0.00', '0.00', 'NaN'],
+    ['0', '9', '0.00', '9.00', '0.00'],
+    ['15', '0.005', '150.00', '0.01', '3000.00'],
     ['1e20', '1', '1e+21', '1.00', '100000000000000000000.00'], // 10^21 and over in exponent notation
   ])('aldosterone %s, renin %s: %s, %s, ARR %s', (a, r, val1, val2, arr) => {
     expect(convert(a, r)).toEqual({ lsn_val1: val1, lsn_val2: val2, arrivalArr: arr });
@@ -66,31 +64,54 @@ describe('button values', () => {
   });
 });
 
-describe('ARR of a tapped pair', () => {
+describe('ARR of a tapped pair: the exact ratio of the entered values in its units', () => {
+  const arr = (a: string, r: string, id: string) => pairArr(enteredOf(a, r), pair(id));
+
   it('15 / 9, each button in screen order', () => {
-    const stored = convert('15', '9');
-    expect(SCREEN_ORDER.map((id) => pairArr(stored, pair(id)))).toEqual(['1.70', '2.80', '16.70', '27.80', '46.20', '77.10']);
+    expect(SCREEN_ORDER.map((id) => arr('15', '9', id))).toEqual(['1.67', '2.78', '16.67', '27.78', '46.23', '77.06']);
   });
 
   it.each([
-    ['10', '3', 'lsn_btn_5', '3.30'], // the arrival showed 3.33
-    ['18', '9', 'lsn_btn_5', '2.00'], // whole: no rounding to 1 decimal
-    ['1', '8', 'lsn_btn_5', '0.10'], // 0.125 to 1 decimal
-    ['1', '8', 'lsn_btn_1', '1.30'], // 1.25, a tie at 1 decimal
-    ['15', '0.004', 'lsn_btn_5', 'Infinity'],
-    ['15', '0.004', 'lsn_btn_6', 'Infinity'],
-    ['-15', '9', 'lsn_btn_5', '-1.70'],
-    ['15', '0', 'lsn_btn_3', 'Infinity'],
-    ['-15', '0', 'lsn_btn_3', '-Infinity'],
-    ['0', '0', 'lsn_btn_3', 'NaN'],
+    ['10', '3', 'lsn_btn_5', '3.33'], // as on arrival; the rounded texts would give 3.30
+    ['10', '3', 'lsn_btn_6', '5.56'], // 10 / 1.8
+    ['1', '6', 'lsn_btn_5', '0.17'], // 1.667 is not 1.70 / 10
+    ['18', '9', 'lsn_btn_5', '2.00'],
+    ['1', '8', 'lsn_btn_5', '0.13'], // 0.125, a tie, away from zero
+    ['1', '8', 'lsn_btn_1', '1.25'],
+    // Worked from the entry, not from the stored 123.45 (which would give 1.76 as well, but 12.35 / 7 on the button).
+    ['12.3449', '7', 'lsn_btn_5', '1.76'],
     ['0', '9', 'lsn_btn_2', '0.00'],
-    // Divided by 10: 1.5 / 10 / 1 is 0.15 (just under), 1.5 * 0.1 would be just over.
-    ['0.15', '1', 'lsn_btn_5', '0.10'],
-  ])('aldosterone %s, renin %s, %s: ARR %s', (a, r, id, arr) => {
-    expect(pairArr(convert(a, r), pair(id))).toBe(arr);
+    ['-0', '9', 'lsn_btn_4', '0.00'],
+    // A renin that the stored 2-decimal text would round up: the ratio is of the entry (1 / 0.006), not of 0.01.
+    ['1', '0.006', 'lsn_btn_5', '166.67'],
+  ])('aldosterone %s, renin %s, %s: ARR %s', (a, r, id, expected) => {
+    expect(arr(a, r, id)).toBe(expected);
   });
 
-  it('before any conversion the stored 0s give NaN', () => {
-    expect(pairArr({ lsn_val1: 0, lsn_val2: 0 }, pair('lsn_btn_5'))).toBe('NaN');
+  it('the entered pair gives the arrival ARR, whatever the values', () => {
+    for (const [a, r] of [['10', '3'], ['12.3449', '7'], ['0.07', '0.3'], ['123.456', '0.011'], ['1,5', '0,9']] as const) {
+      expect(arr(a, r, 'lsn_btn_5')).toBe(convert(a, r).arrivalArr);
+    }
+  });
+});
+
+describe('the check: a concentration is never negative, and a renin of 0 gives no ratio', () => {
+  const reasons = (a: string, r: string) => refusals(a, r).map((x) => [x.key, x.reason]);
+  it.each([
+    ['15', '9', []],
+    ['0', '9', []],
+    ['-0', '9', []],
+    ['15', '0.005', []], // shown as 0.01
+    ['', '', [['cmv_1', NUMBER_REASON], ['cmv_2', NUMBER_REASON]]],
+    ['-15', '9', [['cmv_1', ALDOSTERONE_REASON]]],
+    ['-0.001', '9', [['cmv_1', ALDOSTERONE_REASON]]],
+    ['15', '0', [['cmv_2', RENIN_REASON]]],
+    ['15', '-0', [['cmv_2', RENIN_REASON]]],
+    ['15', '-9', [['cmv_2', RENIN_REASON]]],
+    ['15', '0.004', [['cmv_2', RENIN_REASON]]], // every button would show 0.00
+    ['15', '0,00', [['cmv_2', RENIN_REASON]]],
+    ['-1', '0', [['cmv_1', ALDOSTERONE_REASON], ['cmv_2', RENIN_REASON]]],
+  ])('aldosterone %j, renin %j', (a, r, expected) => {
+    expect(reasons(a, r)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
-// Pure: the Aldosterone / Renin rules. The unit factors and the six unit pairs, the conversion of
-// the entered values, the buttons' texts and the ARR of a pair. No DOM, no timers.
-import { toNumber } from '../values';
+// Pure: the Aldosterone / Renin rules. The check of the entered values, the unit factors and the
+// six unit pairs, the conversion, the buttons' texts and the ARR of a pair. No DOM, no timers.
+import { refuse, toNumber, type Refusal } from '../values';
 
 /** A unit's factor from the stored value (pg/mL aldosterone, μIU/mL renin). */
 export interface Factor {
@@ -60,18 +60,27 @@ export interface Stored {
   lsn_val2: string | number;
 }
 
+/** The entered values read as numbers: aldosterone in ng/dL, direct renin in μIU/mL. */
+export interface Entered {
+  aldosterone: number;
+  renin: number;
+}
+
 export interface Conversion extends Stored {
   lsn_val1: string;
   lsn_val2: string;
-  /** The ARR shown on arrival, from the entered values themselves. */
+  /** The ARR shown on arrival: that of the entered units' pair. */
   arrivalArr: string;
 }
 
-/** Converts the entered aldosterone (ng/dL) and direct renin (μIU/mL), both present. */
+/** Converts the entered aldosterone (ng/dL) and direct renin (μIU/mL), both accepted by `refusals`. */
 export function convert(aldosterone: string, renin: string): Conversion {
-  const a = toNumber(aldosterone);
-  const r = toNumber(renin);
-  return { lsn_val1: (a * 10).toFixed(2), lsn_val2: r.toFixed(2), arrivalArr: (a / r).toFixed(2) };
+  const e = enteredOf(aldosterone, renin);
+  return { lsn_val1: (e.aldosterone * 10).toFixed(2), lsn_val2: e.renin.toFixed(2), arrivalArr: pairArr(e, ENTERED_PAIR) };
+}
+
+export function enteredOf(aldosterone: string, renin: string): Entered {
+  return { aldosterone: toNumber(aldosterone), renin: toNumber(renin) };
 }
 
 /** The pair's two values, from the stored texts read back: what a button shows. */
@@ -83,18 +92,43 @@ export function pairValues(stored: Stored, pair: UnitPair): { data1: string; dat
 }
 
 /**
- * The ARR of a tapped pair: the ratio of the stored texts read back, times the pair's factors,
- * unrounded; a ratio that is not whole (or not finite) goes to 1 decimal first; then 2 decimals.
+ * The ARR of a pair, on arrival and at every tap alike: the 2-decimal text of the exact ratio
+ * of the entered values converted to the pair's units, never of the rounded texts on the
+ * buttons (a ratio of rounded values could differ from the arrival's in the second decimal).
+ * The entered units are the entered values themselves, so their pair gives the arrival's ARR.
  */
-export function pairArr(stored: Stored, pair: UnitPair): string {
-  const a = applyFactor(Number(stored.lsn_val1), ALDOSTERONE_UNITS[pair.aldosterone]);
-  const r = applyFactor(Number(stored.lsn_val2), RENIN_UNITS[pair.renin]);
-  let ratio = a / r;
-  if (!Number.isInteger(ratio)) ratio = Number(ratio.toFixed(1));
-  return ratio.toFixed(2);
+export function pairArr(e: Entered, pair: UnitPair): string {
+  const a = pair.aldosterone === 'ng/dL' ? e.aldosterone : applyFactor(e.aldosterone * 10, ALDOSTERONE_UNITS[pair.aldosterone]);
+  const r = applyFactor(e.renin, RENIN_UNITS[pair.renin]);
+  return (a / r).toFixed(2);
 }
 
 /** The ARR band's label. */
 export function arrLabel(ratio: string): string {
   return `ARR: ${ratio}`;
+}
+
+// --- the check ----------------------------------------------------------------------------------
+
+/** What a refused aldosterone and a refused direct renin are told (besides the number rules). */
+export const ALDOSTERONE_REASON = 'Aldosterone: a number of 0 or more';
+export const RENIN_REASON = 'Direct renin: a number above 0, at least 0.005 (shown to 2 decimals)';
+
+/**
+ * The refused entries of the form (empty when it may be converted). A concentration is never
+ * negative, and a ratio over a renin of 0 is no result: a renin of 0 or below ("-0" too), or one
+ * that any button would show as "0.00", is refused. An aldosterone of 0 passes (ARR 0.00).
+ */
+export function refusals(aldosterone: string, renin: string): Refusal[] {
+  const out: Refusal[] = [];
+  if (aldosterone === '') out.push(refuse('cmv_1'));
+  else if (toNumber(aldosterone) < 0) out.push(refuse('cmv_1', ALDOSTERONE_REASON));
+  if (renin === '') out.push(refuse('cmv_2'));
+  else if (!(toNumber(renin) > 0) || reninShownAsZero(renin)) out.push(refuse('cmv_2', RENIN_REASON));
+  return out;
+}
+
+function reninShownAsZero(renin: string): boolean {
+  const stored = { lsn_val1: 0, lsn_val2: toNumber(renin).toFixed(2) };
+  return PAIRS.some((p) => Number(pairValues(stored, p).data2) === 0);
 }

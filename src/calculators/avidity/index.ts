@@ -1,13 +1,14 @@
 // The Toxo and CMV IgG avidity calculators: one controller, run once with each parameter set.
 import './avidity.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../fields';
+import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
+import { refuseEmpty } from '../values';
 import { changePage } from '../../shell/navigation';
 import { cmvavidity_popup_open, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
 import { keyOf, screenById, type ScreenKey } from '../../shell/registry';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { CMV, TOXO, interpretAvidity, interpretSerology, isMissing, type AvidityParams, type SerologyCase } from './rules';
+import { CMV, TOXO, interpretAvidity, interpretSerology, type AvidityParams, type SerologyCase } from './rules';
 import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
 
 /** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
@@ -85,6 +86,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
 
   function resetSubValues(): void {
     field(ids.avidity).value = '';
+    clearRefusals(byId(ids.avidityForm));
   }
 
   function gotoSubValues(): void {
@@ -95,6 +97,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
   function pagereset(): void {
     field(ids.igg).value = '';
     field(ids.igm).value = '';
+    clearRefusals(byId(ids.form));
     hide_loading();
     slideTo(first);
   }
@@ -104,30 +107,27 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     pagereset();
   }
 
-  /** First-form Calculate: the overlay covers the check; a missing value is marked and stops. */
+  const serologyRefusals = () => refuseEmpty([ids.igg, ids.igm].map((id) => [id, entered(id)] as const));
+  const avidityRefusals = () => refuseEmpty([[ids.avidity, entered(ids.avidity)]]);
+
+  /** First-form Calculate: the overlay covers the check; a missing value is shown, with why, and stops. */
   function calculate(): void {
     show_loading();
-    markInvalid(ids.igg, false);
-    markInvalid(ids.igm, false);
-    const igg = entered(ids.igg);
-    const igm = entered(ids.igm);
-    markInvalid(ids.igg, isMissing(igg));
-    markInvalid(ids.igm, isMissing(igm));
-    if (isMissing(igg) || isMissing(igm)) {
+    const refused = serologyRefusals();
+    showRefusals(byId(ids.form), refused);
+    if (refused.length > 0) {
       hide_loading();
       return;
     }
-    setvalues(igg, igm);
+    setvalues(entered(ids.igg), entered(ids.igm));
   }
 
-  /** Avidity Calculate (no overlay): a missing index is marked and stops. */
+  /** Avidity Calculate (no overlay): a missing index is shown, with why, and stops. */
   function calculateAvidity(): void {
-    markInvalid(ids.avidity, false);
+    const refused = avidityRefusals();
+    showRefusals(byId(ids.avidityForm), refused);
+    if (refused.length > 0) return;
     const index = entered(ids.avidity);
-    if (isMissing(index)) {
-      markInvalid(ids.avidity);
-      return;
-    }
     const r = interpretAvidity(p, index);
     const box = byId(ids.subvalues);
     const part = (className: string): HTMLElement => box.querySelector<HTMLElement>(`.${className}`)!;
@@ -152,6 +152,8 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
 
     onSubmit(byId<HTMLFormElement>(ids.form), calculate);
     onSubmit(byId<HTMLFormElement>(ids.avidityForm), calculateAvidity);
+    watchCorrections(byId(ids.form), serologyRefusals);
+    watchCorrections(byId(ids.avidityForm), avidityRefusals);
     // The button is made anew with each result, so its tap is caught on the screen.
     area(serology).addEventListener('click', (ev) => {
       if ((ev.target as Element | null)?.closest(`.${INSERT_VALUES}`)) gotoSubValues();

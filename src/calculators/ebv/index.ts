@@ -1,7 +1,8 @@
 // The EBV controller: the form's check, the two result screens and the moves between them.
 import './ebv.css';
 import { byId, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../fields';
+import { entered, markInvalid, showRefusals, watchCorrections } from '../fields';
+import { refuseEmpty } from '../values';
 import { resetForm } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
 import { ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
@@ -59,15 +60,15 @@ export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, 
   changePage('page_ebv_results', pages.ebv_results, 'slide');
 }
 
-/** Calculate: mark each missing value and stop, or interpret the three. */
+const formRefusals = () => refuseEmpty(MARKERS.map((m) => [m.field, entered(m.field)] as const));
+
+/** Calculate: show each missing value and why and stop, or interpret the three. */
 function calculate(): void {
-  for (const m of MARKERS) markInvalid(m.field, false);
   show_loading();
   const texts = MARKERS.map((m) => entered(m.field));
-  MARKERS.forEach((m, i) => {
-    if (texts[i] === '') invalidField(m.field);
-  });
-  if (texts.includes('')) {
+  const refused = formRefusals();
+  showRefusals(byId('ebv_form'), refused);
+  if (refused.length > 0) {
     hide_loading();
     return;
   }
@@ -88,6 +89,7 @@ export function mount(): void {
   byId('wrapper9').innerHTML = graphScreen;
 
   onSubmit(byId<HTMLFormElement>('ebv_input_form'), calculate);
+  watchCorrections(byId('ebv_form'), formRefusals);
   onTap('ebv_multioptions_graph', () => changePage('page_ebv_graph', pages.ebv_graph, 'slide'));
   onTap('ebv_multioptions_results', () => changePage('page_ebv_results', pages.ebv_results, 'slide'));
   onTap('ebv_multioptions_reference', ebv_popup_open);

@@ -2,7 +2,7 @@
 // line and point on the chart.
 import './igf.css';
 import { byId, log, onTap } from '../../ui/dom';
-import { entered, markInvalid } from '../fields';
+import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { DURATION, moveTo } from '../../ui/motion';
 import { toNumber } from '../values';
 import { onResetAllForms } from '../../shell/forms';
@@ -17,17 +17,16 @@ import {
   graphReset,
   graphTarget,
   graphTitle,
-  invalidFields,
   isIgfTable,
+  refusals,
   rowIndex,
   type CentileRow,
+  type IgfInput,
   type IgfLast,
-  type InvalidId,
 } from './rules';
 import { formScreen, graphScreen, referenceScreen } from './screens';
 
 const DATA_FILE = 'json/igf_reference_table.json';
-const MARKABLE: readonly InvalidId[] = ['age', 'ngml', 'sexM', 'sexF'];
 
 /** The last calculation that passed validation; nothing clears it. */
 export const last: IgfLast = { igf_sex: '', igf_graph_x: '0', igf_graph_y: '0' };
@@ -54,13 +53,16 @@ function chooseSex(sex: 'Male' | 'Female'): void {
   showSex(sex);
 }
 
-/** Calculate: mark what is missing or refused, or start the read of the reference file. */
+function formInput(): IgfInput {
+  return { age: entered('age'), ngml: entered('ngml'), sex: byId<HTMLInputElement>('sex').value };
+}
+
+/** Calculate: show what is missing or refused and why, or start the read of the reference file. */
 function calculate(): void {
-  for (const id of MARKABLE) markInvalid(id, false);
-  const input = { age: entered('age'), ngml: entered('ngml'), sex: byId<HTMLInputElement>('sex').value };
-  const marks = invalidFields(input);
-  for (const id of marks) markInvalid(id);
-  if (marks.length > 0) return;
+  const input = formInput();
+  const refused = refusals(input);
+  showRefusals(byId('igfForm'), refused);
+  if (refused.length > 0) return;
   show_loading();
   last.igf_sex = input.sex;
   last.igf_graph_x = input.age;
@@ -74,6 +76,7 @@ function startAgain(): void {
   byId<HTMLInputElement>('ngml').value = '';
   byId<HTMLInputElement>('sex').value = '';
   showSex('');
+  clearRefusals(byId('igfForm'));
   changePage('page_igf', pages.igf, 'slide');
 }
 
@@ -161,6 +164,7 @@ export function mount(): void {
   onTap('sexM', () => chooseSex('Male'));
   onTap('sexF', () => chooseSex('Female'));
   onSubmit(byId<HTMLFormElement>('igf_input_form'), calculate);
+  watchCorrections(byId('igfForm'), () => refusals(formInput()));
   onTap('restartBtn', startAgain);
   onTap('restartBtn2', startAgain);
   onTap('igf_multioptions_reference', () => changePage('page_igf_reference', pages.igf_reference));

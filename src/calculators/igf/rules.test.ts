@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { NUMBER_REASON } from '../values';
 import {
+  AGE_REASON,
   ROW_KEYS,
+  SEX_REASON,
   centileRows,
   chartPicture,
   graphOrigin,
@@ -10,6 +13,7 @@ import {
   graphTitle,
   invalidFields,
   isIgfTable,
+  refusals,
   rowIndex,
   type IgfTable,
 } from './rules';
@@ -103,6 +107,14 @@ describe('validation', () => {
     [{ ...ok, age: '86', ngml: '' }, ['age', 'ngml']],
   ])('%j marks %j', (input, marks) => {
     expect(invalidFields(input)).toEqual(marks);
+  });
+
+  it('each refused entry is told what it takes', () => {
+    expect(refusals({ age: '1,000', ngml: '', sex: '' }).map((r) => [r.key, r.marks, r.reason])).toEqual([
+      ['age', ['age'], AGE_REASON],
+      ['ngml', ['ngml'], NUMBER_REASON],
+      ['sex', ['sexM', 'sexF'], SEX_REASON],
+    ]);
   });
 
   it.each([

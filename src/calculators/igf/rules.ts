@@ -1,6 +1,6 @@
 // Pure: the IGF-I rules. Validation of the form, the reference file's shape and its row lookup,
 // the centile rows, and where the line and the point stand on the chart. No DOM, no timers.
-import { toNumber } from '../values';
+import { refuse, toNumber, type Refusal } from '../values';
 
 export type Sex = 'Male' | 'Female';
 
@@ -50,18 +50,28 @@ export function rowIndex(age: string): number | null {
   return i >= AGE_RANGE.min && i <= AGE_RANGE.max ? i : null;
 }
 
+/** What a refused age and a missing sex are told. */
+export const AGE_REASON = 'Age: a whole number of years from 0 to 85';
+export const SEX_REASON = 'Sex: tap M or F';
+
 /**
- * The fields to mark invalid; empty when the form may be calculated. Every test runs, so all
- * faulty values are marked at once. The age is refused when empty, out of range, or naming no row.
+ * The refused entries, each with what it is told; empty when the form may be calculated. Every
+ * test runs, so all faulty entries are shown at once. The age is refused when empty, out of
+ * range, or naming no row; the concentration when empty (no valid number).
  */
-export function invalidFields(input: IgfInput): InvalidId[] {
-  const marks: InvalidId[] = [];
+export function refusals(input: IgfInput): Refusal[] {
+  const out: Refusal[] = [];
   const age = input.age === '' ? NaN : toNumber(input.age);
   const ageOutOfRange = !(age >= AGE_RANGE.min && age <= AGE_RANGE.max);
-  if (ageOutOfRange || rowIndex(input.age) === null) marks.push('age');
-  if (input.ngml === '') marks.push('ngml');
-  if (input.sex === '') marks.push('sexM', 'sexF');
-  return marks;
+  if (ageOutOfRange || rowIndex(input.age) === null) out.push(refuse('age', AGE_REASON));
+  if (input.ngml === '') out.push(refuse('ngml'));
+  if (input.sex === '') out.push({ key: 'sex', marks: ['sexM', 'sexF'], reason: SEX_REASON });
+  return out;
+}
+
+/** The ids that take the invalid mark: those of `refusals`, in its order. */
+export function invalidFields(input: IgfInput): InvalidId[] {
+  return refusals(input).flatMap((r) => r.marks) as InvalidId[];
 }
 
 // --- the reference file -----------------------------------------------------------------------

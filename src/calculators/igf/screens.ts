@@ -1,4 +1,5 @@
 // The markup of the three IGF-I screens: our own static text only (results go in by textContent).
+import { whyText } from '../fields';
 import { calculateButton, disclaimer, fieldRow, multiOptions, restartButton } from '../shared';
 import { CHART_SIZE } from './rules';
 
@@ -15,6 +16,7 @@ export const formScreen = `
       </div>
       <input type="hidden" id="sex" name="sex" value="">
     </div>
+    ${whyText('sex')}
     ${fieldRow('ngml', 'ng/mL')}
   </div>
   ${calculateButton('igfFormSubmitBtn')}
