@@ -45,7 +45,7 @@ function frameReports(events: readonly TraceEvent[], pid: number): FrameReport[]
       const b = open.get(key);
       if (!b) continue;
       open.delete(key);
-      const r = (b.args?.['frame_reporter'] ?? b.args?.['chrome_frame_reporter'] ?? {}) as Record<string, unknown>;
+      const r = (b.args?.['frame_reporter'] ?? b.args?.['chrome_frame_reporter'] ?? {}) as Record<string, string | number | boolean | undefined>;
       out.push({
         sequence: `${String(r['frame_source'] ?? '')}:${String(r['frame_sequence'] ?? b.ts)}`,
         begin: b.ts,

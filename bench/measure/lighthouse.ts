@@ -40,7 +40,7 @@ interface LhResult {
 }
 
 export async function measureLighthouse(url: string, port: number, runs: number): Promise<LighthouseResult> {
-  const lighthouse = (await import(pathToFileURL(join(TOOLS, 'node_modules/lighthouse/core/index.js')).href)).default as (
+  const lighthouse = ((await import(pathToFileURL(join(TOOLS, 'node_modules/lighthouse/core/index.js')).href)) as { default: unknown }).default as (
     url: string,
     flags: Record<string, unknown>,
   ) => Promise<LhResult | undefined>;

@@ -9,13 +9,16 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
 // gifenc's CommonJS build hides its named exports from an ES import in Node; require sees them.
-/* eslint-disable @typescript-eslint/no-explicit-any */
+interface GifEncoder {
+  writeFrame(index: Uint8Array, width: number, height: number, options: object): void;
+  finish(): void;
+  bytes(): Uint8Array;
+}
 const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc') as {
-  GIFEncoder: () => any;
+  GIFEncoder: () => GifEncoder;
   quantize: (rgba: Uint8Array, maxColours: number, options?: object) => number[][];
   applyPalette: (rgba: Uint8Array, palette: number[][], format?: string) => Uint8Array;
 };
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 

@@ -15,7 +15,7 @@ function ready(fn: () => void): void {
  */
 function onBackButton(fn: () => void): void {
   const mark = { quorvel: true };
-  if (!(history.state && history.state.quorvel)) history.pushState(mark, '');
+  if (!(history.state as { quorvel?: boolean } | null)?.quorvel) history.pushState(mark, '');
   window.addEventListener('popstate', () => {
     history.pushState(mark, '');
     fn();

@@ -42,9 +42,9 @@ export function bodyBytes(data: unknown): ArrayBuffer {
       for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
       return bytes.buffer;
     }
-    return new TextEncoder().encode(data).buffer as ArrayBuffer;
+    return new TextEncoder().encode(data).buffer;
   }
-  return new TextEncoder().encode(JSON.stringify(data)).buffer as ArrayBuffer;
+  return new TextEncoder().encode(JSON.stringify(data)).buffer;
 }
 
 /**
@@ -74,7 +74,7 @@ export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
 
 export const nativeHost: Host = {
   // The bridge is up before the page's scripts run; the cover is on screen once the page is parsed.
-  whenReady: browserHost.whenReady,
+  whenReady: (fn) => browserHost.whenReady(fn),
   onBackButton(fn) {
     // With a listener in place the host neither goes back in the web view nor closes the app.
     void App.addListener('backButton', () => fn());

@@ -8,25 +8,26 @@ const FILES = ['index.html', 'assets/index-abc.js', 'assets/index-abc.css', 'img
 
 class MemoryCache {
   readonly entries = new Map<string, Response>();
-  async match(key: Request | string): Promise<Response | undefined> {
-    return this.entries.get(typeof key === 'string' ? key : key.url)?.clone();
+  match(key: Request | string): Promise<Response | undefined> {
+    return Promise.resolve(this.entries.get(typeof key === 'string' ? key : key.url)?.clone());
   }
-  async put(key: Request | string, res: Response): Promise<void> {
+  put(key: Request | string, res: Response): Promise<void> {
     this.entries.set(typeof key === 'string' ? key : key.url, res);
+    return Promise.resolve();
   }
 }
 
 class MemoryCaches {
   readonly named = new Map<string, MemoryCache>();
-  async open(name: string): Promise<MemoryCache> {
+  open(name: string): Promise<MemoryCache> {
     if (!this.named.has(name)) this.named.set(name, new MemoryCache());
-    return this.named.get(name)!;
+    return Promise.resolve(this.named.get(name)!);
   }
-  async keys(): Promise<string[]> {
-    return [...this.named.keys()];
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.named.keys()]);
   }
-  async delete(name: string): Promise<boolean> {
-    return this.named.delete(name);
+  delete(name: string): Promise<boolean> {
+    return Promise.resolve(this.named.delete(name));
   }
 }
 
@@ -46,13 +47,13 @@ class Network {
   readonly cacheModes: string[] = [];
   /** Paths answered as if after a redirect (as some servers do for /index.html). */
   readonly redirected = new Set<string>();
-  async fetch(input: Request | string): Promise<Response> {
+  fetch(input: Request | string): Promise<Response> {
     const url = typeof input === 'string' ? input : input.url;
     this.seen.push(url);
     this.cacheModes.push(typeof input === 'string' ? 'default' : input.cache);
-    if (!this.online) throw new TypeError('Failed to fetch');
+    if (!this.online) return Promise.reject(new TypeError('Failed to fetch'));
     const res = new Response(`${this.status === 200 ? 'fresh' : 'error'} ${new URL(url).pathname}`, { status: this.status });
-    return this.redirected.has(new URL(url).pathname) ? asRedirected(res) : res;
+    return Promise.resolve(this.redirected.has(new URL(url).pathname) ? asRedirected(res) : res);
   }
 }
 
@@ -75,9 +76,11 @@ async function startWorker(version = 'v1', files = FILES, shared?: { caches: Mem
     location: { href: `${ORIGIN}/sw.js` },
     caches: caches as unknown as CacheStorage,
     fetch: (input) => network.fetch(input),
-    clients: { claim: async () => void w.claimed++ },
+    clients: { claim: () => Promise.resolve(void w.claimed++) },
     addEventListener: (type: string, fn: (e: never) => void) => void listeners.set(type, fn),
   };
+  // The generated worker's own source, run against the fake scope as a browser would run it.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('self', await serviceWorkerScript(files, version))(scope);
   const lifecycle = async (type: string) => {
     let work: Promise<unknown> = Promise.resolve();

@@ -6,8 +6,8 @@ import { declaredCharset, feedPath, MAX_FEED_BYTES } from './feed-rules';
 import { readFeedStream, streamFeed } from './stream';
 
 const rss = (items: string, decl = '<?xml version="1.0" encoding="UTF-8"?>') => `${decl}<rss version="2.0"><channel><title>Velmora</title>${items}</channel></rss>`;
-const bytes = (s: string) => new TextEncoder().encode(s).buffer as ArrayBuffer;
-const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0)).buffer as ArrayBuffer;
+const bytes = (s: string) => new TextEncoder().encode(s).buffer;
+const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0)).buffer;
 
 // Two readers must agree on everything: the page's own parser, and the stream reader of the worker.
 const READERS = [
@@ -68,8 +68,8 @@ describe.each(READERS)('charsets (%s)', (_reader, _parseFeed, readFeed) => {
     ['Latin-1 bytes, declared in the XML declaration', latinFeed('<?xml version="1.0" encoding="ISO-8859-1"?>'), 'application/rss+xml', 'Café à Milano'],
     ['Latin-1 bytes, declared in the header (which wins)', latinFeed('<?xml version="1.0" encoding="UTF-8"?>'), 'text/xml; charset=ISO-8859-1', 'Café à Milano'],
     ['Latin-1 bytes, declared nowhere', latinFeed(''), 'application/xml', 'Café à Milano'],
-    ['windows-1251 bytes, declared', Uint8Array.from([...new TextEncoder().encode('<?xml version="1.0" encoding="windows-1251"?><rss><channel><item><title>'), 0xcd, 0xee, 0xe2, ...new TextEncoder().encode('</title></item></channel></rss>')]).buffer as ArrayBuffer, '', 'Нов'],
-    ['UTF-8 with a byte-order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(rss('<item><title>€ ü</title></item>'))]).buffer as ArrayBuffer, 'application/rss+xml; charset=iso-8859-1', '€ ü'],
+    ['windows-1251 bytes, declared', Uint8Array.from([...new TextEncoder().encode('<?xml version="1.0" encoding="windows-1251"?><rss><channel><item><title>'), 0xcd, 0xee, 0xe2, ...new TextEncoder().encode('</title></item></channel></rss>')]).buffer, '', 'Нов'],
+    ['UTF-8 with a byte-order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(rss('<item><title>€ ü</title></item>'))]).buffer, 'application/rss+xml; charset=iso-8859-1', '€ ü'],
     ['an unknown charset counts as none', bytes(rss('<item><title>ü</title></item>', '<?xml version="1.0" encoding="x-velmora"?>')), 'text/xml', 'ü'],
     ['UTF-16 declared in a declaration readable as ASCII', bytes(rss('<item><title>ü</title></item>', '<?xml version="1.0" encoding="UTF-16"?>')), 'text/xml', 'ü'],
   ])('%s', (_name, body, contentType, title) => {
@@ -107,7 +107,7 @@ describe('the demo feeds', () => {
   it.each(['en', 'it'])('%s: a few well-formed items with formatting, pictures and links', async (lang) => {
     const { readFileSync } = await import('node:fs');
     const file = readFileSync(`demo/site/${lang}/feed-rss-news.xml`);
-    const items = readFeed(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer, 'application/rss+xml; charset=utf-8')!;
+    const items = readFeed(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength), 'application/rss+xml; charset=utf-8')!;
     expect(items.length).toBeGreaterThanOrEqual(4);
     expect(items.length).toBeLessThanOrEqual(6);
     const all = items.map((i) => i.description).join('');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The Products tab through the native host: its confirmation dialog, then the system browser.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 const cap = vi.hoisted(() => ({ confirm: vi.fn(), browserOpen: vi.fn() }));
 vi.mock('@capacitor/core', () => ({
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('Products: the native confirmation, then the system browser', () => {
-  async function tapProducts(answer: { value: boolean } | Error): Promise<ReturnType<typeof vi.spyOn>> {
+  async function tapProducts(answer: { value: boolean } | Error): Promise<MockInstance> {
     vi.resetModules();
     document.body.innerHTML = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'].map((id) => `<button id="${id}"></button>`).join('');
     if (answer instanceof Error) cap.confirm.mockRejectedValue(answer);

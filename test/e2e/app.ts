@@ -61,7 +61,7 @@ export async function goTo(page: Page, id: string, animation?: string): Promise<
   await page.evaluate(
     ([screen, anim]) => {
       const app = (window as unknown as { app: { changePage: (i: string, o: number, a?: string) => void; pages: Record<string, number> } }).app;
-      app.changePage(screen!, app.pages[screen!.replace(/^page_/, '')]!, anim);
+      app.changePage(screen, app.pages[screen.replace(/^page_/, '')]!, anim);
     },
     [id, animation] as const,
   );

@@ -114,7 +114,7 @@ test('the manifest and its icons; the worker lists the build and nothing of the 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('manifest.webmanifest');
   const manifestUrl = new URL(href!, page.url()).href;
-  const manifest = await (await page.request.get(manifestUrl)).json();
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as { short_name?: string; icons: unknown };
   expect(manifest).toMatchObject({
     name: 'Quorvel',
     start_url: '.',

@@ -117,8 +117,8 @@ for (const [screen, title, titleClass, colour, picture] of [
         const s = t.querySelector('.help_title_small')!.getBoundingClientRect();
         return [{ top, bottom }, { top: s.top, bottom: s.bottom }];
       });
-      expect(small!.top).toBeGreaterThanOrEqual(big!.top);
-      expect(small!.bottom).toBeLessThanOrEqual(big!.bottom + 1);
+      expect(small.top).toBeGreaterThanOrEqual(big.top);
+      expect(small.bottom).toBeLessThanOrEqual(big.bottom + 1);
     }
   });
 }

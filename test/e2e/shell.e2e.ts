@@ -47,6 +47,8 @@ test('a sheet starts to move once its pictures are there, and waits 300 ms at mo
   await page.evaluate(() => {
     const w = window as unknown as { starts: string[] };
     w.starts = [];
+    // Called back on its element below (animate.apply(this, ...)).
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const frames = args[0] as Keyframe[];

@@ -14,15 +14,15 @@ import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsO
 /** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
 export interface AvidityCalculator {
   /** Interprets an entered IgG and IgM (both present), writes screen 2 and slides there. */
-  setvalues(igg: string, igm: string): void;
+  setvalues: (igg: string, igm: string) => void;
   /** Empties the avidity field. */
-  resetSubValues(): void;
+  resetSubValues: () => void;
   /** Empties the avidity field and slides to the avidity form. */
-  gotoSubValues(): void;
+  gotoSubValues: () => void;
   /** Empties the IgG and IgM fields, hides the loading overlay and slides to the first form. */
-  pagereset(): void;
+  pagereset: () => void;
   /** Writes the screens into their bodies and binds their controls (once). */
-  mount(): void;
+  mount: () => void;
 }
 
 function element(tag: string, className: string, text?: string): HTMLElement {

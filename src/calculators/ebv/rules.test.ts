@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GRID, LIMITS, OUTCOMES, ebvOutcome, graphLines, rangeLabel, resultLines, type Outcome } from './rules';
+import { GRID, LIMITS, OUTCOMES, ebvOutcome, graphLines, rangeLabel, resultLines } from './rules';
 
 const values = (ebvIgm: string, vcaIgg: string, ebnaIgg: string) => ({ ebvIgm, vcaIgg, ebnaIgg });
 const fromList = (t: readonly string[]) => values(t[0]!, t[1]!, t[2]!);
@@ -74,7 +74,7 @@ describe('EBV outcome table', () => {
     [6, ['Past Infection'], 'past.png', 'ebv_label_result_past'],
     [7, ['UNRESOLVED', '(VCA IgG only)'], 'unresolved.png', 'ebv_label_result_unresolved'],
   ] as const)('outcome %i', (outcome, lines, picture, band) => {
-    expect(OUTCOMES[outcome as Outcome]).toMatchObject({ lines, picture, band });
+    expect(OUTCOMES[outcome]).toMatchObject({ lines, picture, band });
   });
 });
 

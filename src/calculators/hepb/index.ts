@@ -7,7 +7,7 @@ import { changePage } from '../../shell/navigation';
 import { alertmsg, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, tickerState, type MarkerValue } from './rules';
+import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, tickerState } from './rules';
 import { formScreen, resultScreen } from './screens';
 
 const DATA_FILE = 'json/hepb.json';
@@ -67,7 +67,7 @@ export function hepb_form_submit(pattern: string): void {
 
 function calculate(): void {
   show_loading();
-  hepb_form_submit(markerPattern(toggles().map((t) => (t.dataset.value === '1' ? '1' : '0') as MarkerValue)));
+  hepb_form_submit(markerPattern(toggles().map((t) => (t.dataset.value === '1' ? '1' : '0'))));
 }
 
 /** Start again and "< Back to check inputs": all negative, then back to the form. */

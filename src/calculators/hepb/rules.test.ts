@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { HEPB_MARKERS, isHepbFile, lookupPattern, markerPattern, tickerState, type HepbFile, type MarkerValue } from './rules';
+import { HEPB_MARKERS, isHepbFile, lookupPattern, markerPattern, tickerState, type HepbFile } from './rules';
 
 const shipped: unknown = JSON.parse(readFileSync(new URL('../../../public/json/hepb.json', import.meta.url), 'utf8'));
 const file = shipped as HepbFile;
@@ -31,7 +31,7 @@ describe('the shipped pattern file', () => {
     const found = new Map<string, unknown>();
     let alerts = 0;
     for (let bits = 0; bits < 128; bits++) {
-      const values = HEPB_MARKERS.map((_, i) => ((bits >> (6 - i)) & 1 ? '1' : '0') as MarkerValue);
+      const values = HEPB_MARKERS.map((_, i) => ((bits >> (6 - i)) & 1 ? '1' : '0'));
       const pattern = markerPattern(values);
       expect(pattern).toMatch(/^[01](,[01]){6}$/);
       const hit = lookupPattern(file, pattern);
