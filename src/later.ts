@@ -13,7 +13,11 @@ export const openInfo = openInfoSheet;
 
 /** Fetches and shows the news (its own chunk, with the sanitiser, loaded on the first News tap). */
 export function loadNews(lang: string): void {
-  import('./news/news').then((m) => m.loadNews(lang), newsFailed);
+  // The news part could not be fetched: the network is gone.
+  import('./news/news').then(
+    (m) => m.loadNews(lang),
+    () => newsFailed('offline'),
+  );
 }
 
 // Fetch the news part (with its sanitiser) while the user reads the home screen, so the first

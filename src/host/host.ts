@@ -18,8 +18,9 @@ export interface Host {
   /** Opens an address in the in-app browser with a location bar. */
   openInAppBrowser(url: string, options: string): void;
   /**
-   * An HTTP GET. Resolves with the status, the content type and the body's bytes; rejects when no
-   * response arrives or when the whole body has not arrived within `timeoutMs`.
+   * An HTTP GET. Resolves with the status, the content type and the body's bytes; rejects with a
+   * `TimeoutError` DOMException when the whole body has not arrived within `timeoutMs`, and with
+   * any other error when no response can arrive (no network, no route to the server).
    */
   httpGet(url: string, timeoutMs: number): Promise<HttpResponse>;
 }

@@ -43,6 +43,25 @@ describe.each(READERS)('reading a feed (%s)', (_reader, parseFeed) => {
     expect(parseFeed(xml)).toEqual(expected);
   });
 
+  it.each([
+    ['pubDate', '<pubDate>Mon, 02 Mar 2026 09:00:00 GMT</pubDate>', '02.03.2026'],
+    ['dc:date', '<dc:date>2025-12-12T09:00:00+01:00</dc:date>', '12.12.2025'],
+    ['an unreadable pubDate, then dc:date', '<pubDate>soon</pubDate><dc:date>2025-12-12</dc:date>', '12.12.2025'],
+    ['the first pubDate counts', '<pubDate>Tue, 10 Feb 2026 09:00:00 GMT</pubDate><pubDate>Mon, 02 Mar 2026 09:00:00 GMT</pubDate>', '10.02.2026'],
+    ['an unreadable pubDate', '<pubDate>Mon, 31 Apr 2026 09:00:00 GMT</pubDate>', undefined],
+    ['a date of another namespace', '<x:date xmlns:x="urn:x">2025-12-12</x:date>', undefined],
+    ['none', '', undefined],
+  ])('the date: %s', (_name, dates, date) => {
+    const xml = rss(`<item xmlns:dc="http://purl.org/dc/elements/1.1/"><title>T</title>${dates}</item>`);
+    expect(parseFeed(xml)?.[0]?.date).toBe(date);
+  });
+
+  it('RSS 1.0 items are dated by dc:date', () => {
+    const xml =
+      '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>c</title></channel><item><title>I1</title><dc:date>2004-07-01T12:00:00Z</dc:date></item></rdf:RDF>';
+    expect(parseFeed(xml)).toEqual([{ title: 'I1', description: '', date: '01.07.2004' }]);
+  });
+
   const bomb = `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]><rss><channel><item><title>&c;</title></item></channel></rss>`;
   it.each([
     ['not XML (an HTML page)', '<html><head><title>Document Moved</title></head><body><h1>Object Moved</h1>This document may be found <a HREF="x">here</a></body>'],

@@ -1,13 +1,25 @@
 // Reading the maker's RSS feed: bytes in, a list of news items (title and description as HTML
 // source) out, or null when the feed cannot be read. No timers and no page: only a DOMParser,
 // which the caller may hand in (jsdom in the unit tests, the browser's own in the app).
+import { feedDate } from './dates';
 import { MAX_FEED_BYTES, declaredCharset, prepareXml } from './feed-rules';
 import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
 
-/** One news item: both fields are HTML source, to be sanitised before they reach the page. */
+/** One news item: title and description are HTML source, to be sanitised before they reach the page. */
 export interface FeedItem {
   title: string;
   description: string;
+  /** The publication date as shown ("dd.mm.yyyy"); absent when the item has none that can be read. */
+  date?: string;
+}
+
+/** The Dublin Core namespace, whose `date` RSS 1.0 feeds (and some 2.0 ones) date their items with. */
+export const DC = 'http://purl.org/dc/elements/1.1/';
+
+/** The item with its date label: the first readable of its `pubDate` and its `dc:date`. */
+export function dated(item: FeedItem, pubDate: string | undefined, dcDate: string | undefined): FeedItem {
+  const date = feedDate(pubDate) ?? feedDate(dcDate);
+  return date ? { ...item, date } : item;
 }
 
 /**
@@ -55,9 +67,9 @@ function htmlOf(node: Node, top: boolean): string {
   }
 }
 
-/** The first child element of `parent` with that local name, in the parent's own namespace. */
-function childNamed(parent: Element, name: string): Element | undefined {
-  for (const c of parent.children) if (c.localName === name && c.namespaceURI === parent.namespaceURI) return c;
+/** The first child element of `parent` with that local name, in the parent's own namespace or in `ns`. */
+function childNamed(parent: Element, name: string, ns = parent.namespaceURI): Element | undefined {
+  for (const c of parent.children) if (c.localName === name && c.namespaceURI === ns) return c;
   return undefined;
 }
 
@@ -85,7 +97,8 @@ export function itemsOf(doc: Document): FeedItem[] {
     if (el.prefix || !parent) continue;
     const inChannel = parent.localName === 'channel' && parent.parentElement === root;
     if (!inChannel && parent !== root) continue;
-    items.push({ title: childNamed(el, 'title')?.textContent ?? '', description: descriptionOf(childNamed(el, 'description')) });
+    const item = { title: childNamed(el, 'title')?.textContent ?? '', description: descriptionOf(childNamed(el, 'description')) };
+    items.push(dated(item, childNamed(el, 'pubDate')?.textContent ?? undefined, childNamed(el, 'date', DC)?.textContent ?? undefined));
   }
   return items;
 }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { parseFeed } from './feed';
-import { DATE_LABEL, FIRST_CHUNK, newsEntry, renderNews } from './list';
+import { FIRST_CHUNK, newsEntry, renderNews } from './list';
 
 describe('news entries', () => {
-  it('an entry: the fixed date, the title and the content, each sanitised', () => {
-    const entry = newsEntry({ title: 'New <b>Orvante</b> assay<script>alert(1)</script>', description: '<p>Text <a href="https://velmora.example/">more</a></p>' });
-    expect(entry.querySelector('.newsheader_data')?.textContent).toBe(DATE_LABEL);
+  it('an entry: the item date, the title and the content, each sanitised; no date line without a date', () => {
+    const entry = newsEntry({ title: 'New <b>Orvante</b> assay<script>alert(1)</script>', description: '<p>Text <a href="https://velmora.example/">more</a></p>', date: '02.03.2026' });
+    expect(entry.querySelector('.newsheader_data')?.outerHTML).toBe('<time class="newsheader_data" datetime="2026-03-02">02.03.2026</time>');
+    expect(newsEntry({ title: 'T', description: '' }).querySelector('.newsheader_data')).toBeNull();
     expect(entry.querySelector('.newsheader_title')?.innerHTML).toBe('New <b>Orvante</b> assay');
     expect(entry.querySelector('.newscontent')?.innerHTML).toBe('<p>Text <a href="#" data-url="https://velmora.example/">more</a></p>');
   });

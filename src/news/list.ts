@@ -4,9 +4,6 @@ import type { FeedItem } from './feed';
 import { afterPaint } from '../ui/dom';
 import { richText } from '../ui/richtext';
 
-/** The date label of every entry, whatever the feed says. */
-export const DATE_LABEL = '15.01.2014';
-
 /** Entries built before the list is first shown; the next ones follow in the frames after. */
 export const FIRST_CHUNK = 1;
 /**
@@ -23,18 +20,27 @@ function div(className: string): HTMLDivElement {
   return el;
 }
 
-/** One news entry: the header (date label, title) and the content, each sanitised on its own. */
+/**
+ * One news entry: the header (the item's date, when it has one, and the title) and the content,
+ * each sanitised on its own. Without a date the title keeps its place on the right.
+ */
 export function newsEntry(item: FeedItem): HTMLElement {
   const entry = document.createElement('article');
   entry.className = 'news_entry';
   const header = div('newsheader');
-  const date = div('newsheader_data');
-  date.textContent = DATE_LABEL;
+  if (item.date) {
+    const date = document.createElement('time');
+    date.className = 'newsheader_data';
+    // dd.mm.yyyy shown, yyyy-mm-dd for machines.
+    date.dateTime = item.date.split('.').reverse().join('-');
+    date.textContent = item.date;
+    header.append(date);
+  }
   const title = div('newsheader_title');
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '2');
   title.append(richText(item.title));
-  header.append(date, title);
+  header.append(title);
   const content = div('newscontent');
   content.append(richText(item.description));
   entry.append(header, content);

@@ -8,7 +8,7 @@ import { changePage } from '../shell/navigation';
 import { hide_loading } from '../shell/overlays';
 import { makerUrl } from '../shell/site';
 import { pages } from '../shell/state';
-import { newsFailed } from '../shell/newstab';
+import { newsFailed, type NewsFailure } from '../shell/newstab';
 import { selectTab } from '../shell/tabbar';
 import { byId } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
@@ -91,22 +91,32 @@ function layOut(sample: HTMLElement): void {
   sample.remove();
 }
 
-/** The feed's items, or null on any failure: no answer, an error status, a time-out, no feed. */
-async function fetchItems(lang: string): Promise<FeedItem[] | null> {
+/** The host's rejection as a failure: its time limit, else no answer at all (no network). */
+function failureOf(rejection: unknown): NewsFailure {
+  return rejection instanceof DOMException && rejection.name === 'TimeoutError' ? 'timeout' : 'offline';
+}
+
+/** The feed's items, or what went wrong: no answer, the time limit, an error status, no feed. */
+async function fetchItems(lang: string): Promise<FeedItem[] | NewsFailure> {
   const reader = startReader();
   try {
     const host = await loadHost();
     const answer = host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
     const sample = warmUp();
-    const res = await answer;
-    if (res.status < 200 || res.status > 299) return null;
+    let res;
+    try {
+      res = await answer;
+    } catch (rejection) {
+      return failureOf(rejection);
+    }
+    if (res.status < 200 || res.status > 299) return 'http';
     // A feed of the usual size is read here at once; only a large one is worth the hand-over.
-    if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType);
+    if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType) ?? 'unreadable';
     const reading = reader.read(res.body, res.contentType);
     layOut(sample);
-    return (await reading) ?? readFeed(res.body, res.contentType);
+    return (await reading) ?? readFeed(res.body, res.contentType) ?? 'unreadable';
   } catch {
-    return null;
+    return 'unreadable';
   } finally {
     reader.stop();
   }
@@ -131,5 +141,5 @@ function show(items: FeedItem[]): void {
  * News tab; failure writes on it for 2000 ms and changes nothing else.
  */
 export function loadNews(lang: string): void {
-  void fetchItems(lang).then((items) => (items ? show(items) : newsFailed()));
+  void fetchItems(lang).then((items) => (typeof items === 'string' ? newsFailed(items) : show(items)));
 }

@@ -3,7 +3,7 @@
 // page; it gives exactly what `parseFeed` reads from a parsed document, or null when the text is
 // not well-formed (the caller then asks the page's own parser, whose verdict stands).
 import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
-import { decodeFeed, type FeedItem } from './feed';
+import { DC, dated, decodeFeed, type FeedItem } from './feed';
 import { MAX_FEED_BYTES, prepareXml } from './feed-rules';
 import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
 
@@ -11,7 +11,7 @@ import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
 interface Open {
   local: string;
   uri: string;
-  role: 'root' | 'channel' | 'item' | 'title' | 'description' | 'other';
+  role: 'root' | 'channel' | 'item' | 'title' | 'description' | 'pubDate' | 'dcDate' | 'other';
 }
 
 /** The description being read: its text content, its HTML source, and whether it holds elements. */
@@ -44,7 +44,10 @@ export function streamFeed(text: string): FeedItem[] | null {
   let title: string | null = null;
   let desc: Description | null = null;
   // Which of the item's fields were already read: only the first of each name counts.
-  let seen = { title: false, description: false };
+  let seen = { title: false, description: false, pubDate: false, dcDate: false };
+  /** The item's dates as written, and the text of the date element being read. */
+  let dates: { pubDate?: string; dcDate?: string } = {};
+  let dateText: string | null = null;
   let failed = false;
 
   const inTitle = (): boolean => title !== null;
@@ -59,12 +62,17 @@ export function streamFeed(text: string): FeedItem[] | null {
     if (!parent) role = 'root';
     else if (parent.role === 'root' && tag.local === 'channel') role = 'channel';
     else if ((parent.role === 'root' || parent.role === 'channel') && tag.local === 'item' && !tag.prefix) role = 'item';
-    else if (parent.role === 'item' && tag.uri === parent.uri && (tag.local === 'title' || tag.local === 'description') && !seen[tag.local]) role = tag.local;
+    else if (parent.role === 'item' && tag.uri === parent.uri && (tag.local === 'title' || tag.local === 'description' || tag.local === 'pubDate') && !seen[tag.local]) role = tag.local;
+    else if (parent.role === 'item' && tag.uri === DC && tag.local === 'date' && !seen.dcDate) role = 'dcDate';
     stack.push({ local: tag.local, uri: tag.uri, role });
 
     if (role === 'item') {
       item = { title: '', description: '' };
-      seen = { title: false, description: false };
+      seen = { title: false, description: false, pubDate: false, dcDate: false };
+      dates = {};
+    } else if (role === 'pubDate' || role === 'dcDate') {
+      seen[role] = true;
+      dateText = '';
     } else if (role === 'title') {
       seen.title = true;
       title = '';
@@ -85,8 +93,11 @@ export function streamFeed(text: string): FeedItem[] | null {
     const open = stack.pop();
     if (!open) return;
     if (open.role === 'item' && item) {
-      items.push(item);
+      items.push(dated(item, dates.pubDate, dates.dcDate));
       item = null;
+    } else if ((open.role === 'pubDate' || open.role === 'dcDate') && item) {
+      dates[open.role] = dateText ?? '';
+      dateText = null;
     } else if (open.role === 'title' && item) {
       item.title = title ?? '';
       title = null;
@@ -101,6 +112,7 @@ export function streamFeed(text: string): FeedItem[] | null {
   });
   parser.on('text', (text) => {
     if (inTitle()) title += text;
+    if (dateText !== null) dateText += text;
     if (desc) {
       desc.text += text;
       if (!desc.voidAt) desc.html += escapeText(text);
@@ -108,6 +120,7 @@ export function streamFeed(text: string): FeedItem[] | null {
   });
   parser.on('cdata', (text) => {
     if (inTitle()) title += text;
+    if (dateText !== null) dateText += text;
     if (desc) {
       desc.text += text;
       // Character data beside raw markup at the top holds HTML source, as in any description.

@@ -43,7 +43,11 @@ export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions
   byId('FooterNews').addEventListener('click', () => {
     show_loading();
     setTimeout(() => {
-      later().then((m) => m.loadNews('uk'), newsFailed);
+      // The news part itself could not be fetched: the network is gone.
+      later().then(
+        (m) => m.loadNews('uk'),
+        () => newsFailed('offline'),
+      );
     }, 0);
   });
   byId('FooterDocs').addEventListener('click', footer_products);

@@ -4,6 +4,8 @@ import type { Page, Route } from '@playwright/test';
 export interface Item {
   title?: string;
   description?: string;
+  /** The item's dates as written (elements with their text); a fixed `pubDate` unless given. */
+  dates?: string;
 }
 
 /** Text as XML character data. */
@@ -14,9 +16,9 @@ export function xmlText(s: string): string {
 /** An RSS 2.0 feed of these items (title and description given as HTML source). */
 export function rss(items: readonly Item[]): string {
   const body = items
-    .map((i) => `<item>${i.title === undefined ? '' : `<title>${xmlText(i.title)}</title>`}${i.description === undefined ? '' : `<description>${xmlText(i.description)}</description>`}<pubDate>Sat, 01 Mar 2025 10:00:00 GMT</pubDate></item>`)
+    .map((i) => `<item>${i.title === undefined ? '' : `<title>${xmlText(i.title)}</title>`}${i.description === undefined ? '' : `<description>${xmlText(i.description)}</description>`}${i.dates ?? '<pubDate>Sat, 01 Mar 2025 10:00:00 GMT</pubDate>'}</item>`)
     .join('\n');
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Velmora</title><link>https://www.velmora.example/</link>\n${body}\n</channel></rss>`;
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>Velmora</title><link>https://www.velmora.example/</link>\n${body}\n</channel></rss>`;
 }
 
 export const FEED_URL = '**/en/feed-rss-news';

@@ -14,14 +14,14 @@ async function labelLines(page: Page): Promise<string[]> {
   return page.locator('#loading_label').evaluate((el) => (el as HTMLElement).innerText.split('\n').filter(Boolean));
 }
 
-test('the demo feed: five entries in feed order, formatted, dated 15.01.2014; a jump to News, which is marked', async ({ page }) => {
+test('the demo feed: five entries in feed order, formatted, each dated by its item; a jump to News, which is marked', async ({ page }) => {
   const run = await openApp(page);
   await page.locator('#FooterNews').tap();
   await expect.poll(() => newsOutcome(page)).toBe('listed');
   await expect(page.locator('#page_news_title')).toHaveText('News');
   await expect(page.locator('#page_news_title')).toHaveClass(/azzurro/);
   expect(await newsTitles(page)).toEqual(DEMO_TITLES);
-  await expect(page.locator('#news .newsheader_data')).toHaveText(Array(5).fill('15.01.2014'));
+  await expect(page.locator('#news .newsheader_data')).toHaveText(['02.03.2026', '10.02.2026', '15.01.2026', '05.01.2026', '12.12.2025']);
   await expect(page.locator('#news .news_entry').first().locator('.newsheader_title sup')).toHaveText('®');
   const first = page.locator('#news .newscontent').first();
   await expect(first.locator('b').first()).toHaveText('Quorvel');
@@ -83,13 +83,13 @@ test('a link tap opens its address in the in-app browser; relative and javascrip
   expect(await page.evaluate(() => (window as unknown as { alerts: number }).alerts)).toBe(0);
 });
 
-for (const [kind, serve] of [
-  ['no connection', (p: Page) => p.route(FEED_URL, (r) => r.abort('internetdisconnected'))],
-  ['an error status', (p: Page) => serveFeed(p, rss([{ title: 'never shown' }]), 'application/rss+xml', 503)],
-  ['a page that is not XML', (p: Page) => serveFeed(p, '<!doctype html><html><body><h1>Moved</h1><p>Find it <a href=/x>here</a></body></html>', 'text/html')],
-  ['a feed broken after good items', (p: Page) => serveFeed(p, rss([{ title: 'good' }]).replace('</channel>', '<item><title>a & b</title></item></channel>'))],
+for (const [kind, serve, reason] of [
+  ['no connection', (p: Page) => p.route(FEED_URL, (r) => r.abort('internetdisconnected')), 'No connection'],
+  ['an error status', (p: Page) => serveFeed(p, rss([{ title: 'never shown' }]), 'application/rss+xml', 503), 'The server answered with an error'],
+  ['a page that is not XML', (p: Page) => serveFeed(p, '<!doctype html><html><body><h1>Moved</h1><p>Find it <a href=/x>here</a></body></html>', 'text/html'), 'The news could not be read'],
+  ['a feed broken after good items', (p: Page) => serveFeed(p, rss([{ title: 'good' }]).replace('</channel>', '<item><title>a & b</title></item></channel>')), 'The news could not be read'],
 ] as const) {
-  test(`failure (${kind}): two lines on the overlay for 2 s, then nothing else has changed`, async ({ page }) => {
+  test(`failure (${kind}): "Error loading news" and what happened on the overlay for 2 s, then nothing else has changed`, async ({ page }) => {
     const run = await openApp(page);
     // A list from an earlier fetch stays as it was.
     await page.locator('#FooterNews').tap();
@@ -100,7 +100,7 @@ for (const [kind, serve] of [
     await page.unroute(FEED_URL);
     await serve(page);
     await page.locator('#FooterNews').tap();
-    await expect.poll(() => labelLines(page)).toEqual(['Error loading news', 'Timeout']);
+    await expect.poll(() => labelLines(page)).toEqual(['Error loading news', reason]);
     await expect(page.locator('#loading')).toBeVisible();
     await expect(page.locator('#loading')).toBeHidden({ timeout: 4000 });
     await expect(page.locator('#loading_label')).toHaveText('');
@@ -132,6 +132,32 @@ test('time-out: a server that never answers keeps the overlay up for 20 s, then 
   await page.clock.runFor(10);
   await expect(page.locator('#loading')).toBeHidden();
   await expectScreen(page, 'page_home');
+});
+
+test('each entry is dated by its own pubDate or dc:date as dd.mm.yyyy; none, or none that can be read, gives no date line', async ({ page }) => {
+  await openApp(page);
+  const cases = [
+    ['<pubDate>Tue, 10 Feb 2026 09:00:00 GMT</pubDate>', '10.02.2026'],
+    ['<pubDate>Sun, 5 Jan 2025 23:30 -0800</pubDate>', '05.01.2025'],
+    ['<dc:date>2024-07-01T12:00:00+02:00</dc:date>', '01.07.2024'],
+    ['<pubDate>2023-11-30</pubDate>', '30.11.2023'],
+    ['<pubDate>Mon, 31 Apr 2026 09:00:00 GMT</pubDate>', null],
+    ['', null],
+  ] as const;
+  await serveFeed(page, rss(cases.map(([dates], i) => ({ title: `Item ${i + 1}`, description: '<p>x</p>', dates }))));
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  const headers = await page.locator('#news .newsheader').evaluateAll((hs) =>
+    hs.map((h) => {
+      const date = h.querySelector('.newsheader_data');
+      const title = h.querySelector('.newsheader_title')!.getBoundingClientRect();
+      return [date ? date.textContent : null, Math.round(title.left), Math.round(title.width)];
+    }),
+  );
+  expect(headers.map((h) => h[0])).toEqual(cases.map((c) => c[1]));
+  // With or without a date, the title keeps the right three quarters.
+  expect(new Set(headers.map((h) => `${h[1]},${h[2]}`)).size).toBe(1);
+  expect(headers[0]![1]).toBeGreaterThan(80);
 });
 
 test('an empty feed shows the empty list; News again rebuilds it from the new feed', async ({ page }) => {

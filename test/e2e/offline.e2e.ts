@@ -102,7 +102,7 @@ test('News: online it is fetched past the worker and never stored; offline it ta
   await context.setOffline(true);
   await page.locator('#FooterNews').tap();
   await expect(page.locator('#loading')).toBeVisible();
-  await expect(page.locator('#loading_label')).toContainText('Error loading news');
+  await expect(page.locator('#loading_label')).toHaveText('Error loading news\nNo connection');
   await expect(page.locator('#loading')).toBeHidden();
   await expectScreen(page, 'page_home');
   await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
