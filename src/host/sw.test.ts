@@ -1,5 +1,5 @@
 // The service worker as the build writes it (sw.js), run against an in-memory cache and network.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildVersion, serviceWorkerScript } from '../../scripts/pwa';
 import type { LifecycleEvent, RequestEvent, WorkerScope } from './sw';
 
@@ -39,19 +39,27 @@ function asRedirected(res: Response): Response {
   return res;
 }
 
-/** A server that answers every path with its own text; `online` false makes every fetch fail. */
+/**
+ * A server that answers every path with its own text; `online` false makes every fetch fail, and
+ * `stalled` leaves every request unanswered until it is aborted.
+ */
 class Network {
   online = true;
+  stalled = false;
   status = 200;
   readonly seen: string[] = [];
   readonly cacheModes: string[] = [];
   /** Paths answered as if after a redirect (as some servers do for /index.html). */
   readonly redirected = new Set<string>();
-  fetch(input: Request | string): Promise<Response> {
+  fetch(input: Request | string, init?: RequestInit): Promise<Response> {
     const url = typeof input === 'string' ? input : input.url;
     this.seen.push(url);
     this.cacheModes.push(typeof input === 'string' ? 'default' : input.cache);
     if (!this.online) return Promise.reject(new TypeError('Failed to fetch'));
+    if (this.stalled) {
+      const signal = init?.signal;
+      return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }
     const res = new Response(`${this.status === 200 ? 'fresh' : 'error'} ${new URL(url).pathname}`, { status: this.status });
     return Promise.resolve(this.redirected.has(new URL(url).pathname) ? asRedirected(res) : res);
   }
@@ -75,7 +83,9 @@ async function startWorker(version = 'v1', files = FILES, shared?: { caches: Mem
   const scope: WorkerScope = {
     location: { href: `${ORIGIN}/sw.js` },
     caches: caches as unknown as CacheStorage,
-    fetch: (input) => network.fetch(input),
+    fetch: (input, init) => network.fetch(input, init),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     clients: { claim: () => Promise.resolve(void w.claimed++) },
     addEventListener: (type: string, fn: (e: never) => void) => void listeners.set(type, fn),
   };
@@ -146,6 +156,7 @@ describe('install and activate', () => {
 });
 
 describe('answering requests', () => {
+  afterEach(() => void vi.useRealTimers());
   let w: Worker;
   beforeEach(async () => {
     w = await startWorker();
@@ -175,6 +186,18 @@ describe('answering requests', () => {
     expect(w.network.seen).toEqual([`${ORIGIN}/json/hepb.json`]);
     w.network.online = false;
     expect(await w.request('json/hepb.json', { cache: 'no-store' })).toBe('fresh /json/hepb.json');
+  });
+
+  it('a data file that the network holds back is answered from the cache after 5 s', async () => {
+    vi.useFakeTimers();
+    w.network.stalled = true;
+    const answer = w.request('json/hepb.json', { cache: 'no-store' });
+    let text = '';
+    void answer.then((t) => (text = t));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(text).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toBe('fresh /json/hepb.json');
   });
 
   it("a data file that the server answers with an error gets that answer, for the app's failure path", async () => {

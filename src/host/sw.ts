@@ -8,6 +8,8 @@ export interface WorkerScope {
   location: { href: string };
   caches: CacheStorage;
   fetch(input: Request | string, init?: RequestInit): Promise<Response>;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
   clients: { claim(): Promise<void> };
   addEventListener(type: 'install' | 'activate', listener: (event: LifecycleEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: RequestEvent) => void): void;
@@ -32,7 +34,8 @@ export interface RequestEvent extends LifecycleEvent {
  * - The app's own files are served cache-first; the start page too, for a navigation to the
  *   app's folder.
  * - The data files under json/ are read from the network first, so that each calculation reads
- *   them anew, and from the cache when the network fails.
+ *   them anew, and from the cache when the network fails or has not given the whole file within
+ *   5 s (the page gives up on a read at 8 s, so a stalled network still leaves it the stored copy).
  * - Everything else goes to the network untouched and is never stored: the news feed (also when
  *   it is served beside the app), any other origin, any other path, any method but GET.
  * - A new version waits until no window of the old one is open (no skipWaiting): a running page
@@ -102,11 +105,26 @@ export function serviceWorker(scope: WorkerScope, files: readonly string[], vers
     return response;
   }
 
+  const NETWORK_LIMIT = 5000;
+
+  /** The network's whole answer within the limit, read to its end (the data files are small). */
+  async function fromNetwork(request: Request): Promise<Response> {
+    const abort = new AbortController();
+    const timer = scope.setTimeout(() => abort.abort(), NETWORK_LIMIT);
+    try {
+      const response = await scope.fetch(request, { signal: abort.signal });
+      const body = await response.arrayBuffer();
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    } finally {
+      scope.clearTimeout(timer);
+    }
+  }
+
   async function networkFirst(request: Request): Promise<Response> {
     try {
-      const response = await scope.fetch(request);
+      const response = await fromNetwork(request);
       // A server's own answer stands, an error too: the app then reports a failed read. Only
-      // no answer at all (offline) falls back to the stored copy.
+      // no answer in time (offline, or stalled) falls back to the stored copy.
       if (response.ok) await store(request.url, response).catch(() => undefined);
       return response;
     } catch (failure) {

@@ -4,7 +4,7 @@
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
-import { DURATION, enqueue, fade, moveTo, wait, type Point } from '../ui/motion';
+import { DURATION, cancelMoves, enqueue, fade, moveTo, wait, type Point } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
 import { display, pages } from './state';
@@ -140,9 +140,13 @@ export function popup_hide(dir: HideDirection): void {
   if (page.contains(document.activeElement)) byId('strip').querySelector<HTMLElement>('.page:not(.offstage) .header_title')?.focus({ preventScroll: true });
 }
 
-/** Hides the popup page at once (every move of the strip does). */
+/**
+ * Hides the popup page at once (every move of the strip does), and with it every slide of the page
+ * still to come: a sheet asked for before the move never shows after it.
+ */
 export function hidePopupPageNow(): void {
   const page = byId('PopupPage');
+  cancelMoves(page);
   if (!page.hidden) page.hidden = true;
 }
 
@@ -179,6 +183,8 @@ function popupClose(): void {
 // --- reference sheets --------------------------------------------------------------------------
 
 function openSheet(id: string): void {
+  // A second tap on "Reference" while the sheet comes in (or stands open) asks for nothing new.
+  if (sheetInView === id) return;
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
   slideIn(byId(id), { x: display.pub_x + 1, y: 0 }, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));

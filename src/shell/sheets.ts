@@ -2,6 +2,7 @@
 //
 // The help sheets (Help tab) and the info sheets (home rows' info buttons), both on the popup page.
 import './sheets.css';
+import { readDataFile } from '../ui/datafile';
 import { byId, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
@@ -80,6 +81,7 @@ function focusTitle(): void {
 
 /** The Help tab: opens the help sheet of the screen in view, or closes the one that is open. */
 export function helpTab(): void {
+  cancelPendingShow();
   popup_removeclass();
   refreshScroll(POPUP_AREA);
   if (!pages.popupOpen) {
@@ -128,20 +130,18 @@ export function infoRow(file: unknown, index: number): InfoRow | null {
   return { title, titlecss: titlecss as TitleClass, image, content };
 }
 
-async function readInfoFile(): Promise<unknown> {
-  const res = await fetch(INFO_FILE, { cache: 'no-store' });
-  if (!res.ok) throw new Error(`${INFO_FILE}: ${res.status}`);
-  return res.json();
-}
-
-// An info sheet waits 200 ms before it slides in; a move of the strip in between cancels it, as
-// a move closes any sheet.
+// An info sheet comes in after its file is read and 200 ms more. Whatever the popup page is asked
+// next cancels it: a move of the strip (which closes any sheet), a Help tap, the close icon, or
+// another info button (the latest one asked is the one shown).
 let pendingShow: ReturnType<typeof setTimeout> | undefined;
+let infoAsked = 0;
 function cancelPendingShow(): void {
+  infoAsked++;
   clearTimeout(pendingShow);
   pendingShow = undefined;
 }
 for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
+byId('popup_closeicon').addEventListener('click', cancelPendingShow);
 
 /**
  * A home row's info button: reads the info-sheet file afresh and opens its row `index` from the
@@ -149,14 +149,16 @@ for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
  * The help flag is left as it is.
  */
 export async function openInfoSheet(index: number): Promise<void> {
+  cancelPendingShow();
+  const asked = infoAsked;
   let row: InfoRow | null;
   let rich: typeof import('../ui/richtext');
   try {
-    [row, rich] = await Promise.all([readInfoFile().then((f) => infoRow(f, index)), import('../ui/richtext')]);
+    [row, rich] = await Promise.all([readDataFile(INFO_FILE).then((f) => infoRow(f, index)), import('../ui/richtext')]);
   } catch {
     return;
   }
-  if (!row) return;
+  if (!row || asked !== infoAsked) return;
   popup_removeclass();
   popup_title(rich.richText(row.title, { keepClasses: true }), row.titlecss);
   const picture = document.createElement('div');
@@ -172,7 +174,6 @@ export async function openInfoSheet(index: number): Promise<void> {
   const content = document.createDocumentFragment();
   content.append(picture, article);
   popup_populate(content);
-  cancelPendingShow();
   pendingShow = setTimeout(() => {
     pendingShow = undefined;
     popup_show('fromRight');

@@ -23,6 +23,8 @@ export const DURATION = {
   igfHold: 1000,
   newsError: 2000,
   newsTimeout: 20000,
+  /** A data file read, over the whole body. */
+  dataRead: 8000,
 } as const;
 
 /** Ease in and out: at time fraction t the fraction of the way done. */
@@ -33,10 +35,12 @@ export function ease(t: number): number {
 // The same curve as a CSS easing, sampled finely enough to be exact to the eye.
 const EASING = `linear(${Array.from({ length: 21 }, (_, i) => +ease(i / 20).toFixed(4)).join(', ')})`;
 
-type Step = () => Promise<void> | void;
+/** A queued step; `live()` turns false once the queue has been cancelled (see `cancelMoves`). */
+type Step = (live: () => boolean) => Promise<void> | void;
 interface Queue {
   busy: boolean;
   waiting: Step[];
+  cancelled: boolean;
 }
 const queues = new WeakMap<object, Queue>();
 
@@ -46,13 +50,14 @@ const queues = new WeakMap<object, Queue>();
  */
 export function enqueue(key: object, step: Step): void {
   let q = queues.get(key);
-  if (!q) queues.set(key, (q = { busy: false, waiting: [] }));
+  if (!q) queues.set(key, (q = { busy: false, waiting: [], cancelled: false }));
   const queue = q;
+  const live = (): boolean => !queue.cancelled;
   const run = (s: Step): void => {
     queue.busy = true;
     let r: Promise<void> | void;
     try {
-      r = s();
+      r = s(live);
     } catch (e) {
       next();
       throw e;
@@ -69,6 +74,20 @@ export function enqueue(key: object, step: Step): void {
   else run(step);
 }
 
+/**
+ * Drops every move still waiting on `el` and stops the one under way where it stands: its end
+ * (`done`) never runs, and the next move asked starts at once, from where the element is placed.
+ */
+export function cancelMoves(el: HTMLElement): void {
+  const queue = queues.get(el);
+  if (!queue) return;
+  queue.cancelled = true;
+  queue.waiting.length = 0;
+  queues.delete(el);
+  for (const a of el.getAnimations?.() ?? []) a.cancel();
+  positions.set(el, placed.get(el) ?? { x: 0, y: 0 });
+}
+
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -76,12 +95,16 @@ export function wait(ms: number): Promise<void> {
 /** Plays the move and resolves when it has ended: on screen, or after `ms` without animations. */
 function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void> {
   if (typeof el.animate !== 'function') return wait(ms);
-  const finished = el.animate(keyframes, { duration: ms, easing: EASING }).finished.then(
-    () => undefined,
-    () => undefined,
-  );
-  // A hidden page does not run animations; never let a move wait on one for long.
-  return Promise.race([finished, wait(ms + 1000)]);
+  const animation = el.animate(keyframes, { duration: ms, easing: EASING });
+  return new Promise((resolve) => {
+    // A hidden page does not run animations; never let a move wait on one for long.
+    const timer = setTimeout(resolve, ms + 1000);
+    const end = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    animation.finished.then(end, end);
+  });
 }
 
 export interface Point {
@@ -89,6 +112,8 @@ export interface Point {
   y: number;
 }
 const positions = new WeakMap<HTMLElement, Point>();
+// Where the element's style has put it (a queued move records its target before it starts).
+const placed = new WeakMap<HTMLElement, Point>();
 
 /** The element's position as this module last placed it (its offset from its own place). */
 export function positionOf(el: HTMLElement): Point {
@@ -99,18 +124,26 @@ function translate(p: Point): string {
   return `translate(${p.x}px, ${p.y}px)`;
 }
 
+function place(el: HTMLElement, p: Point): void {
+  placed.set(el, p);
+  el.style.transform = translate(p);
+}
+
 /**
  * Queues a move of `el` to `to` over `ms` (0: at once), then `done`. The final position is set
  * when the move starts, and the animation runs from where the element stood.
  */
 export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: () => void, start?: () => void): void {
-  enqueue(el, () => {
+  enqueue(el, (live) => {
     const from = positionOf(el);
     const target = { x: to.x ?? from.x, y: to.y ?? from.y };
     positions.set(el, target);
     const begin = (): void => {
       start?.();
-      el.style.transform = translate(target);
+      place(el, target);
+    };
+    const end = (): void => {
+      if (live()) done?.();
     };
     if (ms <= 0) {
       begin();
@@ -119,7 +152,7 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
     }
     if (typeof el.animate !== 'function') {
       begin();
-      return wait(ms).then(done);
+      return wait(ms).then(end);
     }
     // What the move brings in is shown at once, beside the display, and drawn in the next frame;
     // the move itself begins in the frame after, so its first frames wait on no drawing.
@@ -127,13 +160,14 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
     return animationFrame()
       .then(animationFrame)
       .then(() => {
-        el.style.transform = translate(target);
+        if (!live()) return;
+        place(el, target);
         return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
       })
       // The end is known in a frame's animation step; what follows it is left to a task of its
       // own, so that frame only takes the finished move off the compositor.
       .then(() => wait(0))
-      .then(done);
+      .then(end);
   });
 }
 

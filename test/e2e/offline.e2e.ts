@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { expectScreen, openApp, toHome } from './app';
+import { expectScreen, goTo, openApp, toHome } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 // Each test installs the worker in its own context; serially, so no two installs race for the server.
@@ -85,6 +85,26 @@ test('the data files: from the network online, from the cache offline', async ({
 
   await context.setOffline(true);
   expect(await read()).toBe('200 object');
+});
+
+test('a data file that the network holds back comes from the cache within the time limit of the page', async ({ page, context }) => {
+  await visitOnline(page);
+  await toHome(page);
+  // The worker's own request is held for ever; the page's request to the worker goes through.
+  let held = 0;
+  await context.route('**/json/hepb.json', (route) => {
+    if (!route.request().serviceWorker()) return route.fallback();
+    held++;
+  });
+  await goTo(page, 'page_hepb');
+  await expectScreen(page, 'page_hepb');
+  await page.locator('#hepbFormSubmitBtn').tap();
+  await expect(page.locator('#loading')).toBeVisible();
+  // The stored file answers (all negative has no row: the alert box says so) before the page's
+  // own 8 s are up.
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 7500 });
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(held).toBe(1);
 });
 
 test('News: online it is fetched past the worker and never stored; offline it takes the failure path', async ({ page, context }) => {

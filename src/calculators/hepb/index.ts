@@ -1,5 +1,6 @@
 // The Hep B controller: the seven marker toggles, the pattern lookup and its outcome.
 import './hepb.css';
+import { readDataFile } from '../../ui/datafile';
 import { byId, log, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
 import { onResetAllForms } from '../../shell/forms';
@@ -49,8 +50,7 @@ function failed(): void {
  * form stays.
  */
 export function hepb_form_submit(pattern: string): void {
-  fetch(DATA_FILE, { cache: 'no-store' })
-    .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`HTTP ${r.status}`))))
+  readDataFile(DATA_FILE)
     .then((data: unknown) => {
       if (!isHepbFile(data)) return failed();
       const found = lookupPattern(data, pattern);

@@ -1,6 +1,7 @@
 // The IGF-I controller: the form, the read of the reference file, the centile table, and the
 // line and point on the chart.
 import './igf.css';
+import { readDataFile } from '../../ui/datafile';
 import { byId, log, onTap } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { DURATION, moveTo } from '../../ui/motion';
@@ -106,8 +107,7 @@ function tableRow(row: CentileRow): HTMLLIElement {
  * shape) is logged; the overlay goes and the form stays, with nothing written.
  */
 export function igf_createReferenceTable(age: string, sex: string): void {
-  fetch(DATA_FILE, { cache: 'no-store' })
-    .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`HTTP ${r.status}`))))
+  readDataFile(DATA_FILE)
     .then((data: unknown) => {
       const position = rowIndex(age);
       const rows = isIgfTable(data) && position !== null ? centileRows(data, sex, position) : null;

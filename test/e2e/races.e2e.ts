@@ -1,0 +1,150 @@
+// Taps that come close together, and files that come late or never: whatever the order, the app
+// ends in a state that someone asked for. Timing is held with routes and the page's clock, never
+// with a guess at how long something takes.
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectClean, expectScreen, goTo, logLines, openApp } from './app';
+import { countPendingWork, quiet } from './quiet';
+
+// These tests are about the page's own reads; the service worker's are in offline.e2e.ts.
+test.use({ serviceWorkers: 'block' });
+
+/**
+ * Clicks the controls in order, each in a task of its own right after the one before: far quicker
+ * than any move, so every move and sheet they ask for is still to come when the last one lands.
+ */
+function clickAll(page: Page, selectors: string[]): Promise<void> {
+  return page.evaluate(async (list) => {
+    for (const s of list) {
+      document.querySelector<HTMLElement>(s)!.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, selectors);
+}
+
+function helpFlag(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { app: { pages: { popupOpen: boolean } } }).app.pages.popupOpen);
+}
+
+/** Holds every request for `path` until `release` is called; `asked` resolves at the first one. */
+async function hold(page: Page, path: string): Promise<{ asked: Promise<void>; release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let asked!: () => void;
+  const first = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(`**/${path}`, (route) => {
+    held.push(route);
+    asked();
+  });
+  return {
+    asked: first,
+    release: async () => {
+      await page.unroute(`**/${path}`);
+      for (const r of held.splice(0)) await r.fallback();
+    },
+  };
+}
+
+/** Every transform given to an element from now on, as "x, y" pairs, in order. */
+async function watchMoves(page: Page, id: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((el) => {
+    const w = window as unknown as { moves: Record<string, string[]> };
+    w.moves ??= {};
+    const list: string[] = (w.moves[el] = []);
+    new MutationObserver(() => {
+      const at = /translate\(([^)]*)\)/.exec(document.getElementById(el)!.style.transform)?.[1] ?? '';
+      if (at !== list[list.length - 1]) list.push(at);
+    }).observe(document.getElementById(el)!, { attributes: true, attributeFilter: ['style'] });
+  }, id);
+  return () => page.evaluate((el) => (window as unknown as { moves: Record<string, string[]> }).moves[el]!, id);
+}
+
+async function expectNoSheet(page: Page): Promise<void> {
+  // Hidden, or out of sight beside the display.
+  await expect(page.locator('#PopupPage')).not.toBeInViewport();
+  expect(await helpFlag(page)).toBe(false);
+}
+
+test.describe('a move cancels every sheet still to come', () => {
+  test.beforeEach(({ page }) => countPendingWork(page));
+
+  test('Help, Help, Help, Home in one go on the EBV form: home, and no sheet', async ({ page }) => {
+    const run = await openApp(page);
+    await page.locator('#page_home_li_ebv .home_row_open').tap();
+    await expectScreen(page, 'page_ebv');
+    await clickAll(page, ['#FooterHelp', '#FooterHelp', '#FooterHelp', '#FooterHome']);
+    await quiet(page);
+    await expectScreen(page, 'page_home');
+    await expectNoSheet(page);
+    expectClean(run);
+  });
+
+  test('an info sheet whose file comes after a move is never shown', async ({ page }) => {
+    await openApp(page);
+    const file = await hold(page, 'json/info_pages.json');
+    await clickAll(page, ['#page_home_li_ebv .info']);
+    await file.asked;
+    await clickAll(page, ['#page_home_li_toxo .home_row_open']);
+    await expectScreen(page, 'page_toxo');
+    await file.release();
+    await quiet(page);
+    await expectScreen(page, 'page_toxo');
+    await expectNoSheet(page);
+  });
+
+  test('Help after an info button: the info sheet that comes late does not replace the help sheet', async ({ page }) => {
+    await openApp(page);
+    const file = await hold(page, 'json/info_pages.json');
+    await clickAll(page, ['#page_home_li_ebv .info']);
+    await file.asked;
+    await clickAll(page, ['#FooterHelp']);
+    await file.release();
+    await quiet(page);
+    await expect(page.locator('#PopupPage')).toBeInViewport();
+    await expect(page.locator('#PopupPageTitle')).toHaveText('Quorvel');
+    expect(await helpFlag(page)).toBe(true);
+  });
+
+  test('a double tap on Reference slides the sheet in once', async ({ page }) => {
+    await openApp(page);
+    await goTo(page, 'page_ebv_results');
+    await expectScreen(page, 'page_ebv_results');
+    const moves = await watchMoves(page, 'ebv_popup');
+    await clickAll(page, ['#ebv_multioptions_reference', '#ebv_multioptions_reference']);
+    await quiet(page);
+    await expect(page.locator('#ebv_popup')).toBeInViewport({ ratio: 0.99 });
+    expect(await moves()).toEqual(['361px, 0px', '0px, 0px']);
+  });
+});
+
+test.describe('a data file that never comes', () => {
+  for (const [file, screen, go] of [
+    ['json/igf_reference_table.json', 'page_igf', async (page: Page) => {
+      await page.locator('#page_home_li_igf .home_row_open').tap();
+      await expectScreen(page, 'page_igf');
+      await page.locator('#age').fill('30');
+      await page.locator('#sexM').tap();
+      await page.locator('#ngml').fill('250');
+      await page.locator('#igfFormSubmitBtn').tap();
+    }],
+    ['json/hepb.json', 'page_hepb', async (page: Page) => {
+      await goTo(page, 'page_hepb');
+      await expectScreen(page, 'page_hepb');
+      await page.locator('#hepbFormSubmitBtn').tap();
+    }],
+  ] as const) {
+    test(`${file}: the overlay goes after 8 s, the read takes the failure path`, async ({ page }) => {
+      await page.clock.install();
+      const run = await openApp(page);
+      const stall = await hold(page, file);
+      await go(page);
+      await stall.asked;
+      await expect(page.locator('#loading')).toBeVisible();
+      await page.clock.runFor(7900);
+      await expect(page.locator('#loading')).toBeVisible();
+      await page.clock.runFor(200);
+      await expect(page.locator('#loading')).toBeHidden();
+      await expectScreen(page, screen);
+      expect(await logLines(page, run)).toContain('errore caricamento json');
+      await expect(page.locator('#alertPage')).toBeHidden();
+    });
+  }
+});
