@@ -17,7 +17,10 @@ export async function countPendingWork(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const pending: Pending = { timers: new Set(), frames: new Set(), idles: new Set(), reads: 0 };
     (window as unknown as { pendingWork: Pending }).pendingWork = pending;
-    const { setTimeout: st, clearTimeout: ct, requestAnimationFrame: raf, cancelAnimationFrame: caf } = window;
+    const st = window.setTimeout.bind(window);
+    const ct = window.clearTimeout.bind(window);
+    const raf = window.requestAnimationFrame.bind(window);
+    const caf = window.cancelAnimationFrame.bind(window);
     const ric = window.requestIdleCallback.bind(window);
     const cic = window.cancelIdleCallback.bind(window);
     const LONG = 3000;
@@ -67,7 +70,7 @@ export async function countPendingWork(page: Page): Promise<void> {
     const f = window.fetch.bind(window);
     window.fetch = (...a: Parameters<typeof fetch>) => counted(f(...a));
     for (const m of ['json', 'text', 'arrayBuffer'] as const) {
-      const read = Response.prototype[m] as () => Promise<unknown>;
+      const read = Object.getOwnPropertyDescriptor(Response.prototype, m)!.value as (this: Response) => Promise<unknown>;
       Object.defineProperty(Response.prototype, m, {
         value: function (this: Response) {
           return counted(read.call(this));
