@@ -3,7 +3,8 @@
 // sheet (the decision grid with its limits). All are worked out from the rules, so a change of a
 // limit, a cell or a colour there shows here.
 import { GRAPH_SIZE, GRID, LIMITS, MARKERS, OUTCOMES, UNIT, ebvOutcome, rangeLabel, type Marker, type Outcome } from '../../src/calculators/ebv/rules.ts';
-import { FONT, esc, png, svgToJpeg, writePicture } from './render.ts';
+import { FONT, collectPictures, drawing, esc, label, lines, png, svgRoot, wrapText, writePicture, type Picture } from './render.ts';
+import { BAND, CLOSE_CORNER, SHEET_GROUND, SHEET_WIDTH } from './sheet.ts';
 
 const DIR = 'img/pages/ebv/';
 const NAVY = '#1b3169';
@@ -20,22 +21,6 @@ export const CURVE_COLOURS: Readonly<Record<Marker, string>> = {
 const f = (n: number): string => (Math.round(n * 10) / 10).toString();
 
 // --- text ---------------------------------------------------------------------------------------
-
-/** Greedy word wrap to a width, by DejaVu Sans' mean advance (bold is a little wider). */
-function wrap(text: string, width: number, size: number, bold = false): string[] {
-  const per = size * (bold ? 0.66 : 0.6);
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    const next = line ? `${line} ${word}` : word;
-    if (line && next.length * per > width) {
-      lines.push(line);
-      line = word;
-    } else line = next;
-  }
-  if (line) lines.push(line);
-  return lines;
-}
 
 /** Lines of text centred on x, the block's middle at y. */
 function textBlock(lines: readonly string[], x: number, y: number, size: number, attrs: string): string {
@@ -190,8 +175,6 @@ function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
 
 // --- the reference sheet ------------------------------------------------------------------------
 
-const SHEET = { width: 720, height: 1480 } as const;
-
 /** Text colour that reads on a band colour: dark on the pale ones. */
 function inkOn(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
@@ -199,63 +182,86 @@ function inkOn(hex: string): string {
   return lum > 150 ? INK : '#ffffff';
 }
 
+/**
+ * The decision grid with its limits, 720 units wide and as tall as it needs: for each EBV IgM
+ * range a section, in it a row per VCA IgG range (its label over the row), and a cell per EBNA
+ * IgG range (the column heads on top).
+ */
 function sheetSvg(): string {
-  const { width: SW, height: SH } = SHEET;
+  const SW = SHEET_WIDTH;
   const parts: string[] = [];
-  // The top-left 90 x 90 is the close icon's; the heading starts to its right.
-  parts.push(`<text x="110" y="56" font-size="34" font-weight="bold" fill="${NAVY}">EBV interpretation</text>`);
-  parts.push(`<text x="110" y="92" font-size="22" fill="${MUTED}">EBV IgM, VCA IgG, EBNA IgG (${UNIT})</text>`);
-
   const left = 20;
-  const labelW = 150;
-  const colW = (SW - 2 * left - labelW) / (LIMITS.ebnaIgg.length + 1);
+  const inner = SW - 2 * left;
+  // The top-left corner is the close icon's; the heading starts to its right.
+  const headX = CLOSE_CORNER + 10;
+  parts.push(label(headX, 56, 'EBV interpretation', { size: 34, bold: true, fill: NAVY, ground: SHEET_GROUND, width: SW - headX - left }));
+  const sub = lines(headX, 94, wrapText(`EBV IgM, VCA IgG, EBNA IgG (${UNIT})`, SW - headX - left, 24), 30, { size: 24, fill: MUTED, ground: SHEET_GROUND });
+  parts.push(sub.svg);
+
   const gap = 6;
+  const cols = LIMITS.ebnaIgg.length + 1;
+  const colW = inner / cols;
 
   // Column heads: the EBNA IgG ranges.
-  let y = 126;
-  parts.push(`<rect x="${left + labelW}" y="${y}" width="${SW - 2 * left - labelW}" height="44" rx="8" fill="${CURVE_COLOURS.ebnaIgg}"/>`);
-  parts.push(`<text x="${left + labelW + (SW - 2 * left - labelW) / 2}" y="${y + 31}" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">EBNA IgG</text>`);
+  let y = sub.last + 28;
+  const ebna = CURVE_COLOURS.ebnaIgg;
+  parts.push(`<rect x="${left}" y="${y}" width="${inner}" height="46" rx="8" fill="${ebna}"/>`);
+  parts.push(label(SW / 2, y + 32, 'EBNA IgG', { size: 26, bold: true, fill: '#ffffff', ground: ebna, anchor: 'middle' }));
   y += 52;
-  for (let c = 0; c <= LIMITS.ebnaIgg.length; c++) {
-    const cx = left + labelW + c * colW + colW / 2;
-    parts.push(textBlock(wrap(rangeLabel(LIMITS.ebnaIgg, c), colW - 12, 22, true), cx, y + 30, 22, `font-weight="bold" fill="${INK}"`));
-  }
-  y += 70;
+  const heads = Array.from({ length: cols }, (_, c) => wrapText(rangeLabel(LIMITS.ebnaIgg, c), colW - 16, 24, true));
+  const headLines = Math.max(...heads.map((h) => h.length));
+  heads.forEach((h, c) => {
+    const cx = left + c * colW + colW / 2;
+    const top = y + 28 + ((headLines - h.length) * 30) / 2;
+    parts.push(lines(cx, top, h, 30, { size: 24, bold: true, fill: INK, ground: SHEET_GROUND, anchor: 'middle', width: colW - 16 }).svg);
+  });
+  y += 16 + headLines * 30;
 
-  const rowH = 150;
+  const vca = CURVE_COLOURS.vcaIgg;
+  const VCA_GROUND = '#e3ecf8';
   GRID.forEach((rows, igm) => {
     // Section head: the EBV IgM range.
-    parts.push(`<rect x="${left}" y="${y}" width="${SW - 2 * left}" height="48" rx="8" fill="${CURVE_COLOURS.ebvIgm}"/>`);
-    parts.push(`<text x="${SW / 2}" y="${y + 33}" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(`EBV IgM ${rangeLabel(LIMITS.ebvIgm, igm)}`)}</text>`);
+    const igmFill = CURVE_COLOURS.ebvIgm;
+    parts.push(`<rect x="${left}" y="${y}" width="${inner}" height="48" rx="8" fill="${igmFill}"/>`);
+    parts.push(label(SW / 2, y + 33, `EBV IgM ${rangeLabel(LIMITS.ebvIgm, igm)}`, { size: 26, bold: true, fill: '#ffffff', ground: igmFill, anchor: 'middle', width: inner - 16 }));
     y += 48 + gap;
-    rows.forEach((cells, vca) => {
-      const label = ['VCA IgG', ...wrap(rangeLabel(LIMITS.vcaIgg, vca), labelW - 16, 22, true)];
-      parts.push(`<rect x="${left}" y="${y}" width="${labelW - gap}" height="${rowH - gap}" rx="8" fill="#e3ecf8"/>`);
-      parts.push(textBlock(label, left + (labelW - gap) / 2, y + (rowH - gap) / 2, 22, `font-weight="bold" fill="${CURVE_COLOURS.vcaIgg}"`));
+    rows.forEach((cells, v) => {
+      parts.push(`<rect x="${left}" y="${y}" width="${inner}" height="38" rx="8" fill="${VCA_GROUND}"/>`);
+      parts.push(label(left + 14, y + 27, `VCA IgG ${rangeLabel(LIMITS.vcaIgg, v)}`, { size: 24, bold: true, fill: vca, ground: VCA_GROUND, width: inner - 28 }));
+      y += 38 + gap;
+      // The stage's first line in bold, the rest plain, as on the result band.
+      const texts = cells.map((outcome) => OUTCOMES[outcome].lines.flatMap((l, i) => wrapText(l, colW - gap - 16, 24, i === 0).map((t) => ({ t, bold: i === 0 }))));
+      const rowH = Math.max(112, ...texts.map((t) => t.length * 29 + 26));
       cells.forEach((outcome, c) => {
         const row = OUTCOMES[outcome];
-        const x = left + labelW + c * colW;
-        const fill = row.band === 'ebv_label_result_unresolved' ? 'url(#red)' : row.colour;
-        parts.push(`<rect x="${f(x)}" y="${y}" width="${f(colW - gap)}" height="${rowH - gap}" rx="8" fill="${fill}"/>`);
-        const lines = row.lines.flatMap((l, i) => wrap(l, colW - 20, i === 0 ? 22 : 19, i === 0));
-        parts.push(textBlock(lines, x + (colW - gap) / 2, y + (rowH - gap) / 2, 21, `font-weight="bold" fill="${inkOn(row.colour)}"`));
+        const x = left + c * colW;
+        const unresolved = row.band === 'ebv_label_result_unresolved';
+        const fill = unresolved ? 'url(#red)' : row.colour;
+        const ground = unresolved ? BAND.redLight : row.colour;
+        parts.push(`<rect x="${f(x)}" y="${y}" width="${f(colW - gap)}" height="${rowH}" rx="8" fill="${fill}"/>`);
+        const ls = texts[c]!;
+        const top = y + rowH / 2 - ((ls.length - 1) * 29) / 2 + 8;
+        const ink = unresolved ? '#ffffff' : inkOn(row.colour);
+        ls.forEach(({ t, bold }, i) => {
+          parts.push(label(x + (colW - gap) / 2, top + i * 29, t, { size: 24, bold, fill: ink, ground, anchor: 'middle', width: colW - gap - 16 }));
+        });
       });
-      y += rowH;
+      y += rowH + gap;
     });
-    y += 18;
+    y += 16;
   });
 
   // The limits, and which side a value at a limit falls on.
-  // Non-breaking spaces keep each marker's limits on one line.
-  const limits = MARKERS.map((m) => `${m.name} ${LIMITS[m.key].join(' and ')}`.replace(/ /g, '\u00a0')).join('; ');
-  const notes = [...wrap(`Limits (${UNIT}): ${limits}.`, SW - 2 * left, 22), ...wrap('A value equal to a limit counts as at or above it.', SW - 2 * left, 22)];
-  parts.push(
-    notes.map((l, i) => `<text x="${left}" y="${y + 20 + i * 30}" font-size="22" fill="${INK}">${esc(l)}</text>`).join(''),
-  );
-  if (y + 20 + notes.length * 30 > SH) throw new Error('the EBV reference sheet does not fit its picture');
+  const notes = [
+    `Limits (${UNIT}):`,
+    ...MARKERS.map((m) => `${m.name}: ${LIMITS[m.key].join(' and ')}`),
+    ...wrapText('A value equal to a limit counts as at or above it.', inner, 24),
+  ];
+  parts.push(lines(left, y + 24, notes, 32, { size: 24, fill: INK, ground: SHEET_GROUND, width: inner }).svg);
+  y += 24 + (notes.length - 1) * 32 + 24;
 
-  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#983f48"/><stop offset="1" stop-color="#d5473f"/></linearGradient></defs>`;
-  return svg(SW, SH, defs + parts.join(''));
+  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${BAND.red}"/><stop offset="1" stop-color="${BAND.redLight}"/></linearGradient></defs>`;
+  return svgRoot(SW, Math.ceil(y), defs + parts.join(''), SHEET_GROUND);
 }
 
 // --- dots -----------------------------------------------------------------------------------------
@@ -264,8 +270,17 @@ function dotSvg(colour: string): string {
   return svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${colour}"/>`);
 }
 
-export function draw(): void {
+function draw(): void {
   for (const [picture, outcomes] of stagePictures()) writePicture(DIR + picture, png(stageSvg(picture, outcomes)));
   MARKERS.forEach((m, i) => writePicture(`${DIR}dot${i + 1}.png`, png(dotSvg(CURVE_COLOURS[m.key]))));
-  writePicture(`${DIR}popup.jpg`, svgToJpeg(sheetSvg(), 72, '#f0eef2'));
+}
+
+export function pictures(): Picture[] {
+  return [...collectPictures(draw), sheetPicture()];
+}
+
+/** The reference sheet, img/pages/ebv/popup.svg. */
+export function sheetPicture(): Picture {
+  const { svg: data, texts } = drawing(sheetSvg);
+  return { path: `${DIR}popup.svg`, data, viewWidth: SHEET_WIDTH, shownAt360: 360, texts };
 }

@@ -1,15 +1,19 @@
 // The Hep B reference sheet: the patterns of the pattern file as a table of markers (+ / −) with
-// their clinical stage and risk of infection. Portrait, to fit the sheet's full height on a phone;
-// the top-left corner stays free for the sheet's close icon.
+// their clinical stage and risk of infection. 720 units wide, as tall as the rows need (the sheet
+// scrolls); the top-left corner stays free for the sheet's close icon.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HEPB_MARKERS, TOGGLE_STATES, isHepbFile, type HepbFile } from '../../src/calculators/hepb/rules.ts';
-import { FONT, PUBLIC, esc, png, writePicture } from './render.ts';
+import { HEPB_MARKERS, isHepbFile, type HepbFile } from '../../src/calculators/hepb/rules.ts';
+import { PUBLIC, drawing, label, svgRoot, wrapText, type Picture } from './render.ts';
+import { CLOSE_CORNER, SHEET_GROUND, SHEET_WIDTH } from './sheet.ts';
 
-const W = 720;
-const H = 1500;
-/** The corner left free for the close icon. */
-const ICON_CORNER = 90;
+const W = SHEET_WIDTH;
+const NAVY = '#1b3169';
+const MUTED = '#4a5a7a';
+const RISK = '#2d6f80';
+const STRIPE = '#e6eaf2';
+/** The toggles' colours (positive green, negative red), in shades that carry white signs. */
+const SIGN = { positive: '#4c8127', negative: '#d11d19' } as const;
 
 function readFile(): HepbFile {
   const data: unknown = JSON.parse(readFileSync(join(PUBLIC, 'json/hepb.json'), 'utf8'));
@@ -20,12 +24,10 @@ function readFile(): HepbFile {
 function sheetSvg(file: HepbFile): string {
   const rows = file[0].results;
   const parts: string[] = [];
-  const text = (x: number, y: number, s: string, attrs = ''): void => {
-    parts.push(`<text x="${x}" y="${y}" ${attrs}>${esc(s)}</text>`);
-  };
+  const headX = CLOSE_CORNER + 10;
 
-  text(ICON_CORNER + 14, 50, 'Hep B marker patterns', 'font-size="34" font-weight="bold"');
-  text(ICON_CORNER + 14, 82, '+ positive   − negative', 'font-size="22" fill="#4a5a7a"');
+  parts.push(label(headX, 52, 'Hep B marker patterns', { size: 34, bold: true, fill: NAVY, ground: SHEET_GROUND, width: W - headX - 24 }));
+  parts.push(label(headX, 88, '+ positive   − negative', { size: 24, fill: MUTED, ground: SHEET_GROUND, width: W - headX - 24 }));
 
   // Column heads: the markers' names, upright, over their column.
   const left = 40;
@@ -33,33 +35,52 @@ function sheetSvg(file: HepbFile): string {
   const headBottom = 300;
   HEPB_MARKERS.forEach((m, i) => {
     const cx = left + col * (i + 0.5);
-    parts.push(`<text transform="translate(${cx + 8} ${headBottom}) rotate(-90)" font-size="24" font-weight="bold">${esc(m.label)}</text>`);
+    parts.push(label(0, 0, m.label, { size: 26, bold: true, fill: NAVY, ground: SHEET_GROUND, width: headBottom - 110, attrs: `transform="translate(${cx + 9} ${headBottom}) rotate(-90)"` }));
   });
 
-  // One block per row: the marker cells, then the stage and the risk under them.
-  const blockH = (H - headBottom - 70) / rows.length;
+  // One block per row: the marker cells, then the stage and the risk under them (the risk on a
+  // line of its own when both do not fit side by side).
+  let top = headBottom + 24;
   rows.forEach((row, r) => {
-    const top = headBottom + 16 + r * blockH;
-    if (r % 2 === 0) parts.push(`<rect x="${left - 16}" y="${top - 8}" width="${W - 2 * left + 32}" height="${blockH}" rx="10" fill="#e6eaf2"/>`);
+    const ground = r % 2 === 0 ? STRIPE : SHEET_GROUND;
+    const textW = W - 2 * left;
+    const stage = wrapText(row.clinicalstage, textW, 28, true);
+    const risk = wrapText(row.risk, textW, 26);
+    const together = stage.length === 1 && risk.length === 1 && wrapText(`${row.clinicalstage}    ${row.risk}`, textW, 28, true).length === 1;
+    const textLines = together ? 1 : stage.length + risk.length;
+    const blockH = 62 + textLines * 36 + 16;
+    if (ground !== SHEET_GROUND) parts.push(`<rect x="${left - 16}" y="${top - 8}" width="${W - 2 * left + 32}" height="${blockH}" rx="10" fill="${ground}"/>`);
     row.arrayresults.split(',').forEach((v, i) => {
       const on = v === '1';
+      const fill = on ? SIGN.positive : SIGN.negative;
       const x = left + col * i + 6;
-      parts.push(`<rect x="${x}" y="${top}" width="${col - 12}" height="50" rx="8" fill="${on ? TOGGLE_STATES.positive.colour : TOGGLE_STATES.negative.colour}"/>`);
-      text(x + (col - 12) / 2, top + 38, on ? '+' : '−', 'text-anchor="middle" font-size="36" font-weight="bold" fill="#ffffff"');
+      parts.push(`<rect x="${x}" y="${top}" width="${col - 12}" height="50" rx="8" fill="${fill}"/>`);
+      parts.push(label(x + (col - 12) / 2, top + 38, on ? '+' : '−', { size: 36, bold: true, fill: '#ffffff', ground: fill, anchor: 'middle' }));
     });
-    text(left, top + 88, row.clinicalstage, 'font-size="27" font-weight="bold"');
-    text(W - left, top + 88, row.risk, 'text-anchor="end" font-size="23" fill="#2d6f80"');
+    let y = top + 62 + 28;
+    if (together) {
+      parts.push(label(left, y, row.clinicalstage, { size: 28, bold: true, fill: NAVY, ground }));
+      parts.push(label(W - left, y, row.risk, { size: 26, fill: RISK, ground, anchor: 'end' }));
+    } else {
+      for (const l of stage) {
+        parts.push(label(left, y, l, { size: 28, bold: true, fill: NAVY, ground, width: textW }));
+        y += 36;
+      }
+      for (const l of risk) {
+        parts.push(label(W - left, y, l, { size: 26, fill: RISK, ground, anchor: 'end', width: textW }));
+        y += 36;
+      }
+    }
+    top += blockH;
   });
 
-  text(W / 2, H - 30, 'Any other pattern has no result.', 'text-anchor="middle" font-size="22" fill="#4a5a7a"');
-
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}" fill="#1b3169">` +
-    `<rect width="${W}" height="${H}" fill="#f0eef2"/>${parts.join('')}</svg>`
-  );
+  const note = wrapText('Any other pattern has no result.', W - 2 * left, 24);
+  note.forEach((l, i) => parts.push(label(W / 2, top + 40 + i * 30, l, { size: 24, fill: MUTED, ground: SHEET_GROUND, anchor: 'middle' })));
+  return svgRoot(W, Math.ceil(top + 40 + (note.length - 1) * 30 + 28), parts.join(''), SHEET_GROUND);
 }
 
-/** Draws img/pages/hepb/hepb_graph.png. */
-export function draw(): void {
-  writePicture('img/pages/hepb/hepb_graph.png', png(sheetSvg(readFile())));
+/** img/pages/hepb/hepb_graph.svg. */
+export function pictures(): Picture[] {
+  const { svg, texts } = drawing(() => sheetSvg(readFile()));
+  return [{ path: 'img/pages/hepb/hepb_graph.svg', data: svg, viewWidth: W, shownAt360: 360, texts }];
 }

@@ -1,9 +1,6 @@
 // npm run pictures: draws every picture of the app from the data and rules it illustrates.
-// Each module listed here exports draw(); they are run in this order.
-const modules = ['shell', 'help', 'igf', 'hepb', 'avidity', 'ebv'];
+// Each module under scripts/pictures/ exports pictures(), the pictures it draws; this writes them.
+import { allPictures } from './all.ts';
+import { writePicture } from './render.ts';
 
-for (const name of modules) {
-  const m = (await import(`./${name}.ts`)) as { draw: () => void | Promise<void> };
-  await m.draw();
-}
-export {};
+for (const p of await allPictures()) writePicture(p.path, typeof p.data === 'string' ? Buffer.from(p.data) : p.data);

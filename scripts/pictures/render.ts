@@ -22,8 +22,14 @@ const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('g
 
 export const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 
-/** The font every picture uses (DejaVu Sans on Debian; any sans-serif elsewhere). */
-export const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
+/**
+ * The font stack of every picture's text: the phone's own sans (Roboto on Android, San Francisco
+ * on iOS, DejaVu Sans on a Linux desktop). Layouts measure each line in the widest of the stand-ins
+ * below, so a line fits its box whichever of them the phone has.
+ */
+export const FONT = "system-ui, -apple-system, Roboto, 'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
+/** The fonts a line is measured in: a wide DejaVu-like one and a Roboto-like (Arial-metric) one. */
+export const MEASURE_FONTS = ['DejaVu Sans', 'Liberation Sans'] as const;
 
 function rasterise(svg: string, width?: number): { data: Uint8Array; width: number; height: number } {
   const r = new Resvg(svg, {
@@ -64,12 +70,91 @@ export function svgFramesToGif(frames: string[], delay: number): Buffer {
   return Buffer.from(gif.bytes());
 }
 
+let sink: Picture[] | null = null;
+
+/** Runs drawings that write their pictures, and returns those pictures instead of writing them. */
+export function collectPictures(draw: () => void): Picture[] {
+  const before = sink;
+  sink = [];
+  try {
+    draw();
+    return sink;
+  } finally {
+    sink = before;
+  }
+}
+
 /** Writes a picture under public/ (path such as "img/logo.png") and says so. */
 export function writePicture(path: string, data: Buffer): void {
+  if (sink) {
+    sink.push({ path, data });
+    return;
+  }
   const file = join(PUBLIC, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
   console.log(`${path}  ${(data.length / 1024).toFixed(1)} KB`);
+}
+
+/** Writes an SVG picture (its markup with the whitespace between tags taken out). */
+export function writeSvg(path: string, svg: string): void {
+  writePicture(path, Buffer.from(compactSvg(svg)));
+}
+
+/** SVG markup without the whitespace between its tags. */
+export function compactSvg(svg: string): string {
+  return svg.replace(/>\s+</g, '><').trim() + '\n';
+}
+
+const widths = new Map<string, number>();
+
+/** The advance of a line of text in one font, as the renderer sets it. */
+export function textWidth(content: string, size: number, bold: boolean, family: string): number {
+  const key = `${family}|${size}|${bold}|${content}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    const probe =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="200"><text x="0" y="100" font-family="${family}" ` +
+      `font-size="${size}"${bold ? ' font-weight="bold"' : ''}>${esc(content)}</text></svg>`;
+    w = new Resvg(probe, { font: { loadSystemFonts: true, defaultFontFamily: family } }).getBBox()?.width ?? 0;
+    widths.set(key, w);
+  }
+  return w;
+}
+
+/** The width of a line in the widest of the measuring fonts. */
+export function widest(content: string, size: number, bold = false): number {
+  return Math.max(...MEASURE_FONTS.map((f) => textWidth(content, size, bold, f)));
+}
+
+/** Greedy word wrap to `width`, every line measured in the widest font. */
+export function wrapText(content: string, width: number, size: number, bold = false): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of content.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && widest(next, size, bold) > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** WCAG relative luminance of a #rrggbb colour. */
+export function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two #rrggbb colours. */
+export function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Escapes text for an SVG text node. */
@@ -156,3 +241,81 @@ export function png(svg: string): Buffer {
   return indexed.length <= full.length ? indexed : full;
 }
 
+
+// ---------------------------------------------------------------------------------------------
+// Text that is placed, and what it must meet
+
+/** A line of text as drawn: what the picture tests check it against. */
+export interface PlacedText {
+  content: string;
+  /** Font size in the picture's own units. */
+  size: number;
+  bold: boolean;
+  /** Its colour and the colour behind it (the lighter end of a gradient), #rrggbb. */
+  fill: string;
+  ground: string;
+  /** The width it must fit in, when it stands in a box. */
+  width?: number;
+}
+
+/** A picture as drawn, before it is written. */
+export interface Picture {
+  path: string;
+  data: string | Buffer;
+  /** The picture's own width (its viewBox), and the CSS width it is shown at on a 360 px display. */
+  viewWidth?: number;
+  shownAt360?: number;
+  texts?: PlacedText[];
+}
+
+let placed: PlacedText[] = [];
+
+/** Runs a drawing and returns its markup with the lines of text it placed. */
+export function drawing(draw: () => string): { svg: string; texts: PlacedText[] } {
+  const before = placed;
+  placed = [];
+  try {
+    const svg = compactSvg(draw());
+    return { svg, texts: placed };
+  } finally {
+    placed = before;
+  }
+}
+
+export interface TextStyle {
+  size: number;
+  bold?: boolean;
+  fill: string;
+  ground: string;
+  anchor?: 'start' | 'middle' | 'end';
+  /** The width the line must fit in. */
+  width?: number;
+  /** Further attributes (a transform, letter spacing). */
+  attrs?: string;
+}
+
+/** Text with each "®" set as a small superscript. */
+export function marked(content: string): string {
+  return esc(content).split('®').join('<tspan baseline-shift="super" font-size="60%">®</tspan>');
+}
+
+/** One line of text at (x, y), recorded for the picture tests. */
+export function label(x: number, y: number, content: string, s: TextStyle): string {
+  placed.push({ content, size: s.size, bold: !!s.bold, fill: s.fill, ground: s.ground, ...(s.width ? { width: s.width } : {}) });
+  const anchor = s.anchor && s.anchor !== 'start' ? ` text-anchor="${s.anchor}"` : '';
+  return (
+    `<text x="${+x.toFixed(1)}" y="${+y.toFixed(1)}" font-size="${s.size}"${s.bold ? ' font-weight="bold"' : ''}` +
+    ` fill="${s.fill}"${anchor}${s.attrs ? ` ${s.attrs}` : ''}>${marked(content)}</text>`
+  );
+}
+
+/** Lines `lead` apart from the baseline `y` down; returns the markup and the last baseline. */
+export function lines(x: number, y: number, ls: readonly string[], lead: number, s: TextStyle): { svg: string; last: number } {
+  return { svg: ls.map((l, i) => label(x, y + i * lead, l, s)).join(''), last: y + (ls.length - 1) * lead };
+}
+
+/** The root element of a picture: its size, its own units and the font stack. */
+export function svgRoot(width: number, height: number, body: string, ground?: string): string {
+  const bg = ground ? `<rect width="${width}" height="${height}" fill="${ground}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${bg}${body}</svg>`;
+}

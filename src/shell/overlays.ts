@@ -5,6 +5,7 @@
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
 import { DURATION, cancelMoves, enqueue, fade, moveTo, wait, type Point } from '../ui/motion';
+import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
 import { display, pages } from './state';
@@ -182,9 +183,21 @@ function popupClose(): void {
 
 // --- reference sheets --------------------------------------------------------------------------
 
+const zoomResets = new Map<string, () => void>();
+
+/** The sheet's picture at its fitted width, its area scrolled to the top (zoom bound on first use). */
+function unzoom(id: string): void {
+  let reset = zoomResets.get(id);
+  const area = byId(id).querySelector<HTMLElement>('.ref_scroll');
+  const picture = area?.querySelector('img');
+  if (!reset && area && picture) zoomResets.set(id, (reset = pinchZoom(area, picture)));
+  reset?.();
+}
+
 function openSheet(id: string): void {
   // A second tap on "Reference" while the sheet comes in (or stands open) asks for nothing new.
   if (sheetInView === id) return;
+  unzoom(id);
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
   slideIn(byId(id), { x: display.pub_x + 1, y: 0 }, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
@@ -233,6 +246,12 @@ export const toxo_popup_open = (): void => openSheet('toxo_popup');
 export const toxo_popup_close = (): void => closeSheet('toxo_popup');
 export const cmvavidity_popup_open = (): void => openSheet('cmvavidity_popup');
 export const cmvavidity_popup_close = (): void => closeSheet('cmvavidity_popup');
+
+/** Gives a reference sheet's picture its text alternative (what the sheet shows, in words). */
+export function describeSheet(id: string, text: string): void {
+  const picture = byId(id).querySelector('img');
+  if (picture) picture.alt = text;
+}
 
 /** Binds the close controls of the popup page, the alert box and the reference sheets. */
 export function bindOverlayControls(): void {

@@ -48,9 +48,9 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   const sheet = page.locator('#toxo_popup');
   await expect(sheet).toBeVisible();
   await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(0);
-  const picture = await sheet.locator('> img').evaluate((img: HTMLImageElement) => img.decode().then(() => ({ w: img.naturalWidth, h: img.naturalHeight, shownH: img.getBoundingClientRect().height })));
+  const picture = await sheet.locator('.ref_scroll > img').evaluate((img: HTMLImageElement) => img.decode().then(() => ({ w: img.naturalWidth, h: img.naturalHeight, shownW: img.getBoundingClientRect().width })));
   expect(picture.h).toBeGreaterThan(picture.w);
-  expect(picture.shownH).toBe(740);
+  expect(picture.shownW).toBe(360);
   await page.locator('#toxo_popup_closeicon').tap();
   await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(360);
   await expectScreen(page, 'page_toxo_2');

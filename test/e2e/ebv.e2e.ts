@@ -62,7 +62,7 @@ test('EBV: form, interpretation, graph, reference sheet and Start again from the
   const sheet = page.locator('#ebv_popup');
   await expect(sheet).toBeVisible();
   await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(0);
-  await expect.poll(() => sheet.locator('> img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => sheet.locator('.ref_scroll > img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await page.locator('#ebv_popup_closeicon').tap();
   await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(360);
   expect(await screenInView(page)).toBe('page_ebv_graph');

@@ -35,13 +35,13 @@ test('the tab bar and the loading overlay have their pictures before either firs
 
 test('a sheet starts to move once its pictures are there, and waits 300 ms at most for them', async ({ page }) => {
   // The EBV sheet's and the home help's pictures come 150 ms late; the Toxo sheet's never comes.
-  for (const late of ['**/img/pages/ebv/popup.jpg', '**/img/pages/ebv/home_help.png']) {
+  for (const late of ['**/img/pages/ebv/popup.svg', '**/img/pages/ebv/home_help.png']) {
     await page.route(late, async (r) => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       await r.continue();
     });
   }
-  await page.route('**/img/pages/toxo/popup.jpg', () => {});
+  await page.route('**/img/pages/toxo/popup.svg', () => {});
   await openApp(page);
   // Whether the sheet's pictures were all there when its slide in began.
   await page.evaluate(() => {
@@ -208,8 +208,8 @@ test('every screen and overlay shows without a page error or a policy violation'
       document.getElementById(ref[s]!)!.click();
     }, sheet);
     await expect(page.locator(`#${sheet}`)).toBeInViewport({ ratio: 0.99 });
-    await expect(page.locator(`#${sheet} > img`)).toHaveJSProperty('complete', true);
-    expect(await page.locator(`#${sheet} > img`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator(`#${sheet} .ref_scroll > img`)).toHaveJSProperty('complete', true);
+    expect(await page.locator(`#${sheet} .ref_scroll > img`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await page.locator(`#${sheet}_closeicon`).tap();
     await expect(page.locator(`#${sheet}`)).not.toBeInViewport();
   }

@@ -4,11 +4,11 @@ import { byId, log, onTap } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { refuseEmpty } from '../values';
 import { changePage } from '../../shell/navigation';
-import { cmvavidity_popup_open, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
+import { cmvavidity_popup_open, describeSheet, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
 import { keyOf, screenById, type ScreenKey } from '../../shell/registry';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { CMV, TOXO, interpretAvidity, interpretSerology, type AvidityParams, type SerologyCase } from './rules';
+import { CMV, TOXO, interpretAvidity, interpretSerology, referenceText, type AvidityParams, type SerologyCase } from './rules';
 import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
 
 /** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
@@ -158,6 +158,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     area(serology).addEventListener('click', (ev) => {
       if ((ev.target as Element | null)?.closest(`.${INSERT_VALUES}`)) gotoSubValues();
     });
+    describeSheet(`${p.key}_popup`, referenceText(p));
     onTap(ids.reference, openReference);
     for (const id of ids.restart) onTap(id, startAgain);
   }

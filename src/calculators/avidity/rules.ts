@@ -229,3 +229,13 @@ export function interpretAvidity(p: AvidityParams, index: string): AvidityResult
     text: p.avidity.texts[band],
   };
 }
+
+/** What the reference sheet shows, in words: its text alternative. */
+export function referenceText(p: AvidityParams): string {
+  const cases = SEROLOGY_CASES.map((c) => {
+    const small = c.small.length ? ` (${c.small.join(' ')})` : '';
+    return `case ${c.case}, IgG ${p.igg.labels[c.igg]} and IgM ${p.igm.labels[c.igm]}: ${c.title.join(' ')}${small}`;
+  });
+  const bands = (['low', 'moderate', 'high'] as const).map((b) => `${AVIDITY_NAMES[b]}, ${p.avidity.titles[b]}: ${p.avidity.texts[b].join(' ')}`);
+  return `${p.name} IgG avidity reference. Serology in ${p.unit}: ${cases.join('; ')}. IgG avidity index (cases 4 and 6): ${bands.join(' ')}`;
+}

@@ -5,10 +5,10 @@ import { entered, markInvalid, showRefusals, watchCorrections } from '../fields'
 import { refuseEmpty } from '../values';
 import { resetForm } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
-import { ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
+import { describeSheet, ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { MARKERS, OUTCOMES, ebvOutcome, graphLines, resultLines, type EbvValues, type Outcome } from './rules';
+import { MARKERS, OUTCOMES, ebvOutcome, graphLines, referenceText, resultLines, type EbvValues, type Outcome } from './rules';
 import { formScreen, graphScreen, resultsScreen } from './screens';
 
 const PICTURES = 'img/pages/ebv/';
@@ -92,6 +92,7 @@ export function mount(): void {
   watchCorrections(byId('ebv_form'), formRefusals);
   onTap('ebv_multioptions_graph', () => changePage('page_ebv_graph', pages.ebv_graph, 'slide'));
   onTap('ebv_multioptions_results', () => changePage('page_ebv_results', pages.ebv_results, 'slide'));
+  describeSheet('ebv_popup', referenceText());
   onTap('ebv_multioptions_reference', ebv_popup_open);
   onTap('ebv_multioptions_reference2', ebv_popup_open);
   onTap('ebv_restartBtn', startAgain);

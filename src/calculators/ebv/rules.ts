@@ -121,3 +121,17 @@ export function resultLines(values: EbvValues): string[] {
 export function graphLines(values: EbvValues): string[] {
   return MARKERS.map((m) => `${m.name}: ${values[m.key]}`);
 }
+
+/** What the reference sheet shows, in words: its text alternative. */
+export function referenceText(): string {
+  const parts: string[] = [];
+  GRID.forEach((rows, igm) =>
+    rows.forEach((cells, vca) =>
+      cells.forEach((outcome, ebna) => {
+        const ranges = [igm, vca, ebna].map((r, i) => `${MARKERS[i]!.name} ${rangeLabel(LIMITS[MARKERS[i]!.key], r)}`);
+        parts.push(`${ranges.join(', ')}: ${OUTCOMES[outcome].lines.join(' ')}`);
+      }),
+    ),
+  );
+  return `EBV interpretation grid, values in ${UNIT}; a value equal to a limit counts as at or above it. ${parts.join('; ')}.`;
+}

@@ -5,10 +5,10 @@ import { byId, log, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
 import { onResetAllForms } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
-import { alertmsg, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
+import { alertmsg, describeSheet, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
 import { onSubmit } from '../shared';
-import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, tickerState } from './rules';
+import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, referenceText, tickerState } from './rules';
 import { formScreen, resultScreen } from './screens';
 
 const DATA_FILE = 'json/hepb.json';
@@ -53,6 +53,7 @@ export function hepb_form_submit(pattern: string): void {
   readDataFile(DATA_FILE)
     .then((data: unknown) => {
       if (!isHepbFile(data)) return failed();
+      describeSheet('hepb_popup', referenceText(data));
       const found = lookupPattern(data, pattern);
       if (found) {
         byId('hepb_clinicalstage').textContent = found.clinicalstage;

@@ -73,3 +73,12 @@ export function tickerState(value: number | string): ToggleState {
 
 /** The message for a pattern without a row. */
 export const NO_RESULT = { title: 'Hep B', text: 'I have not found any result available based on your filters' } as const;
+
+/** What the reference sheet shows, in words, for the pattern file read: its text alternative. */
+export function referenceText(file: HepbFile): string {
+  const rows = file[0].results.map((row) => {
+    const marks = row.arrayresults.split(',').map((v, i) => `${HEPB_MARKERS[i]?.label ?? '?'} ${v === '1' ? 'positive' : 'negative'}`);
+    return `${marks.join(', ')}: ${row.clinicalstage}, ${row.risk}`;
+  });
+  return `Hep B marker patterns with their clinical stage and risk of infection. ${rows.join('; ')}. Any other pattern has no result.`;
+}

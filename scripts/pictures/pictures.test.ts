@@ -1,0 +1,48 @@
+// The pictures under public/img/ are exactly what the drawing scripts draw, and every line of text
+// that a drawing places can be read: 12 CSS px or more where the app shows it on a 360 px phone,
+// WCAG AA contrast on its ground, and inside its box in both a DejaVu-like and a Roboto-like font.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { allPictures } from './all';
+import { MEASURE_FONTS, PUBLIC, contrast, textWidth, type PlacedText } from './render';
+
+const drawn = await allPictures();
+
+function* files(dir: string): Generator<string> {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) yield* files(path);
+    else yield relative(PUBLIC, path).split(sep).join('/');
+  }
+}
+
+describe('the committed pictures', () => {
+  it('are the files the scripts draw, and no others', () => {
+    expect([...files(join(PUBLIC, 'img'))].sort()).toEqual(drawn.map((p) => p.path).sort());
+    const stale = drawn.filter((p) => !readFileSync(join(PUBLIC, p.path)).equals(Buffer.from(p.data))).map((p) => p.path);
+    expect(stale, 'run npm run pictures').toEqual([]);
+  });
+});
+
+/** Large text in CSS px (WCAG): 24 px, or 18.66 px bold. */
+const isLarge = (css: number, bold: boolean): boolean => css >= 24 || (bold && css >= 18.66);
+
+describe.each(drawn.filter((p) => p.texts?.length).map((p) => [p.path, p] as const))('%s', (_, p) => {
+  const texts = p.texts!;
+  const css = (t: PlacedText): number => (t.size * p.shownAt360!) / p.viewWidth!;
+
+  it('sets every line at 12 CSS px or more on a 360 px display', () => {
+    expect(texts.filter((t) => css(t) < 12).map((t) => `${t.content} (${css(t).toFixed(1)} px)`)).toEqual([]);
+  });
+
+  it('gives every line AA contrast on its ground', () => {
+    const poor = texts.filter((t) => contrast(t.fill, t.ground) < (isLarge(css(t), t.bold) ? 3 : 4.5));
+    expect(poor.map((t) => `${t.content}: ${t.fill} on ${t.ground} ${contrast(t.fill, t.ground).toFixed(2)}`)).toEqual([]);
+  });
+
+  it.each(MEASURE_FONTS)('fits every boxed line in its box in %s', (font) => {
+    const over = texts.filter((t) => t.width !== undefined && textWidth(t.content, t.size, t.bold, font) > t.width);
+    expect(over.map((t) => `${t.content}: ${textWidth(t.content, t.size, t.bold, font).toFixed(0)} > ${t.width!.toFixed(0)}`)).toEqual([]);
+  });
+});
