@@ -51,6 +51,7 @@ export function pinchZoom(area: HTMLElement, picture: HTMLElement): () => void {
     scale = 1;
     pinch = null;
     picture.style.width = '';
-    area.scrollTo(0, 0);
+    area.scrollTop = 0;
+    area.scrollLeft = 0;
   };
 }
