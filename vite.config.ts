@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { demoSite } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -7,10 +8,12 @@ import { offlineApp } from './scripts/pwa.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const makerSite = (env.VITE_MAKER_SITE ?? '').replace(/\/+$/, '');
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
     // Relative asset paths, so the same build runs from a phone host's local files.
     base: './',
-    define: { 'import.meta.env.VITE_MAKER_SITE': JSON.stringify(makerSite) },
+    // The app's version, shown in About and in every shared summary.
+    define: { 'import.meta.env.VITE_MAKER_SITE': JSON.stringify(makerSite), 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
     build: {
       target: 'es2022',
       // No inline polyfill script: the page's policy allows scripts from the app only.

@@ -2,16 +2,19 @@
 import './shared.css';
 import { numberField, whyText } from './fields';
 
-export const DISCLAIMER = 'For informational purposes only and not intended for diagnostic use.';
+import { DISCLAIMER } from './summary';
+
+export { DISCLAIMER };
 
 /** The disclaimer paragraph under a result. */
 export function disclaimer(): string {
   return `<p class="disclaimer">${DISCLAIMER}</p>`;
 }
 
-/** "Start again" at the top right of a result screen. */
-export function restartButton(id: string): string {
-  return `<div class="restart_row"><button type="button" id="${id}" class="restartBtn">Start again</button></div>`;
+/** "Start again" at the top right of a screen; on a result screen, "Share" at the left of the same row. */
+export function restartButton(id: string, shareId?: string): string {
+  const share = shareId ? `<button type="button" id="${shareId}" class="shareBtn">Share</button>` : '';
+  return `<div class="restart_row">${share}<button type="button" id="${id}" class="restartBtn">Start again</button></div>`;
 }
 
 export interface Option {

@@ -9,6 +9,7 @@ const cap = vi.hoisted(() => ({
   hideSplash: vi.fn(),
   setOverlaysWebView: vi.fn(),
   request: vi.fn(),
+  share: vi.fn(),
 }));
 vi.mock('@capacitor/core', () => {
   const plugins: Record<string, object> = {
@@ -17,6 +18,7 @@ vi.mock('@capacitor/core', () => {
     Dialog: { confirm: cap.confirm },
     SplashScreen: { hide: cap.hideSplash },
     StatusBar: { setOverlaysWebView: cap.setOverlaysWebView },
+    Share: { share: cap.share },
   };
   return { CapacitorHttp: { request: cap.request }, registerPlugin: (name: string) => plugins[name] };
 });
@@ -187,5 +189,43 @@ describe('HTTP GET through the native HTTP', () => {
     await vi.advanceTimersByTimeAsync(20000);
     answer({ status: 200, headers: {}, data: base64('<rss/>'), url });
     expect(await late).toBe('TimeoutError');
+  });
+});
+
+describe('sharing: the share sheet', () => {
+  const writeText = vi.fn();
+  beforeEach(() => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    writeText.mockReset().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  });
+  afterEach(() => {
+    delete (navigator as { clipboard?: unknown }).clipboard;
+  });
+
+  it('a Share button hands its summary, as built, to the share sheet', async () => {
+    const { bindShare, APP_VERSION } = await import('../calculators/share');
+    const { hepbSummary } = await import('../calculators/hepb/summary');
+    document.body.innerHTML = '<div class="restart_row"><button id="share"></button></div>';
+    const found = { clinicalstage: 'Acute', risk: 'Contagious' };
+    bindShare('share', 'Hep B', (v) => hepbSummary('1,0,1,0,1,1,1', found, v));
+    cap.share.mockResolvedValue({ activityType: 'com.example.mail' });
+    document.getElementById('share')!.click();
+    await vi.waitFor(() => expect(cap.share).toHaveBeenCalledOnce());
+    expect(cap.share).toHaveBeenCalledWith({ title: 'Hep B', text: hepbSummary('1,0,1,0,1,1,1', found, APP_VERSION), dialogTitle: 'Hep B' });
+    expect(APP_VERSION).not.toBe('');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sheet closed without a choice', new Error('Share canceled'), 'cancelled', false],
+    ['a second sheet while one is up', new Error("Can't share while sharing is in progress"), 'cancelled', false],
+    ['a sheet that fails', new Error('Unsupported url'), 'copied', true],
+  ])('%s: %s', async (_case, failure, outcome, copied) => {
+    const { shareText } = await import('./share');
+    cap.share.mockRejectedValue(failure);
+    expect(await shareText('t', 'the summary')).toBe(outcome);
+    expect(writeText).toHaveBeenCalledTimes(copied ? 1 : 0);
+    if (copied) expect(writeText).toHaveBeenCalledWith('the summary');
   });
 });

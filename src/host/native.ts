@@ -4,11 +4,13 @@ import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import type { DialogPlugin } from '@capacitor/dialog';
+import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { openableUrl } from '../ui/address';
 import { browserHost } from './browser';
 import type { Host, HttpResponse } from './host';
+import type { ShareOutcome } from './share';
 
 // The plugins' native halves only. Each package would also bundle its stand-in for a plain
 // browser, as chunks of their own; in the native host those are never used, and in a browser the
@@ -18,6 +20,7 @@ const Browser = registerPlugin<BrowserPlugin>('Browser');
 const Dialog = registerPlugin<DialogPlugin>('Dialog');
 const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
 const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
+const Share = registerPlugin<SharePlugin>('Share');
 
 function header(headers: Record<string, string> | undefined, name: string): string {
   for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return String(value);
@@ -70,6 +73,20 @@ export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
       },
     );
   });
+}
+
+/**
+ * The phone's share sheet with `text` (and `title` as the subject of a mail). Closing the sheet
+ * without choosing, or a second sheet asked for while one is up, is a cancel: nothing to show.
+ */
+export async function shareSheet(title: string, text: string): Promise<ShareOutcome> {
+  try {
+    await Share.share({ title, text, dialogTitle: title });
+    return 'shared';
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return /cancel|in progress/i.test(message) ? 'cancelled' : 'unavailable';
+  }
 }
 
 export const nativeHost: Host = {

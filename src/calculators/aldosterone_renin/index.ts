@@ -6,9 +6,11 @@ import { resetForm } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
+import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, enteredOf, pairArr, pairValues, refusals, type Entered, type Stored, type UnitPair } from './rules';
 import { formScreen, resultsScreen } from './screens';
+import { arrSummary, type ArrShown } from './summary';
 
 const FIELDS = ['cmv_1', 'cmv_2'] as const;
 
@@ -20,6 +22,9 @@ export const lsn: Stored = { lsn_val1: 0, lsn_val2: 0 };
 
 /** The last conversion's entered values, from which every ARR is worked (exactly, unrounded). */
 let lastEntered: Entered = { aldosterone: 0, renin: 0 };
+
+/** What the result screen shows (null before the first conversion). */
+let shown: ArrShown | null = null;
 
 /** Gives the chosen mark to the named button and takes it from every other one. */
 export function lsn_chooseBtn(id: string): void {
@@ -64,6 +69,7 @@ function convertForm(): void {
   }
   lsn_chooseBtn(ENTERED_PAIR.id);
   set_LSN_stages(ENTERED_PAIR.sublabel, result.arrivalArr);
+  shown = { aldosterone: a, renin: r, pair: ENTERED_PAIR };
   hide_loading();
   changePage('page_cmv_results', pages.cmv_results, 'slide');
 }
@@ -73,6 +79,7 @@ function choosePair(p: UnitPair): void {
   lsn_chooseBtn(p.id);
   show_loading();
   set_LSN_stages(p.sublabel, pairArr(lastEntered, p));
+  if (shown) shown = { ...shown, pair: p };
   hide_loading();
 }
 
@@ -91,4 +98,5 @@ export function mount(): void {
   watchCorrections(byId('cmv_form'), formRefusals);
   for (const p of PAIRS) onTap(p.id, () => choosePair(p));
   onTap('lsn_restartBtn', startAgain);
+  bindShare('lsn_shareBtn', 'Orvante® Aldosterone / Renin', (v) => shown && arrSummary(shown, v));
 }

@@ -25,11 +25,11 @@ function pairButton(p: UnitPair): string {
 
 /** `page_cmv_results`: the six unit pairs and the ARR of the chosen one. */
 export const resultsScreen = `
-${restartButton('lsn_restartBtn')}
+${restartButton('lsn_restartBtn', 'lsn_shareBtn')}
 <div id="lsn_buttons" class="lsn_buttons" role="group" aria-label="Unit pairs">
   ${PAIRS.map(pairButton).join('\n  ')}
 </div>
-<div id="lsn_clinicalstage_bg" class="lsn_clinicalstage_bg" aria-live="polite">
+<div id="lsn_clinicalstage_bg" class="lsn_clinicalstage_bg selectable" aria-live="polite">
   <p id="lsn_clinicalstage_sublabel"></p>
   <p id="lsn_clinicalstage_label"></p>
 </div>

@@ -7,9 +7,11 @@ import { changePage } from '../../shell/navigation';
 import { cmvavidity_popup_open, describeSheet, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
 import { keyOf, screenById, type ScreenKey } from '../../shell/registry';
 import { pages } from '../../shell/state';
+import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { CMV, TOXO, interpretAvidity, interpretSerology, referenceText, type AvidityParams, type SerologyCase } from './rules';
 import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
+import { aviditySummary, type AvidityShown } from './summary';
 
 /** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
 export interface AvidityCalculator {
@@ -67,9 +69,13 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
   const [first, serology, avidityForm, avidityResult] = ids.screens;
   const slideTo = (id: string): void => changePage(id, pages[keyOf(id) as ScreenKey], 'slide');
   const area = (id: string): HTMLElement => byId(screenById.get(id)!.area);
+  // What screens 2 and 4 show, from the values they were written with (null before the first).
+  let serologyShown: AvidityShown | null = null;
+  let avidityShown: AvidityShown | null = null;
 
   function setvalues(igg: string, igm: string): void {
     const r = interpretSerology(p, igg, igm);
+    serologyShown = { igg, igm };
     byId(ids.resultsLabel).replaceChildren(...r.lines.map((line) => element('div', 'toxo_results_label_item', line)));
     const band = byId(ids.band);
     band.className = r.case.band;
@@ -129,6 +135,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     if (refused.length > 0) return;
     const index = entered(ids.avidity);
     const r = interpretAvidity(p, index);
+    if (serologyShown) avidityShown = { ...serologyShown, avidity: index };
     const box = byId(ids.subvalues);
     const part = (className: string): HTMLElement => box.querySelector<HTMLElement>(`.${className}`)!;
     part('toxo_4_title').textContent = r.heading;
@@ -161,6 +168,8 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     describeSheet(`${p.key}_popup`, referenceText(p));
     onTap(ids.reference, openReference);
     for (const id of ids.restart) onTap(id, startAgain);
+    bindShare(ids.share[0], p.title, (v) => serologyShown && aviditySummary(p, serologyShown, v));
+    bindShare(ids.share[1], p.title, (v) => avidityShown && aviditySummary(p, avidityShown, v));
   }
 
   return { setvalues, resetSubValues, gotoSubValues, pagereset, mount };

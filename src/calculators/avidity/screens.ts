@@ -16,6 +16,8 @@ export interface AvidityIds {
   readonly aviditySubmit: string;
   /** "Start again" on screens 2, 3 and 4. */
   readonly restart: readonly [string, string, string];
+  /** "Share" on the two result screens, 2 and 4. */
+  readonly share: readonly [string, string];
   readonly reference: string;
   readonly resultsLabel: string;
   readonly band: string;
@@ -39,6 +41,7 @@ export function idsOf(key: AvidityParams['key']): AvidityIds {
     submit: `page_${key}_submitBtn`,
     aviditySubmit: `page_${key}_3_submitBtn`,
     restart: [`${key}_restartBtn_2`, `${key}_restartBtn_3`, `${key}_restartBtn_4`],
+    share: [`${key}_shareBtn_2`, `${key}_shareBtn_4`],
     reference: `${key}_multioptions_reference`,
     resultsLabel: `${key}2_results_label`,
     band: `${key}2_label_result`,
@@ -74,11 +77,11 @@ export function formScreen(p: AvidityParams, ids: AvidityIds): string {
 /** Screen 2: the results label, the result band and the two range boxes. */
 export function serologyScreen(_p: AvidityParams, ids: AvidityIds): string {
   return `
-${restartButton(ids.restart[0])}
+${restartButton(ids.restart[0], ids.share[0])}
 ${multiOptions([{ label: 'Interpretation', chosen: true }, { label: 'Reference', id: ids.reference }])}
-<div id="${ids.resultsLabel}" class="avidity_results_label"></div>
+<div id="${ids.resultsLabel}" class="avidity_results_label selectable"></div>
 <div id="${ids.band}" data-band aria-live="polite"></div>
-<div class="avidity_ranges">
+<div class="avidity_ranges selectable">
   <div class="avidity_range">IgG <span id="${ids.iggRangeBox}"></span></div>
   <div class="avidity_range">IgM <span id="${ids.igmRangeBox}"></span></div>
 </div>
@@ -99,8 +102,8 @@ ${restartButton(ids.restart[1])}
 /** Screen 4: the avidity result blocks, filled in by the avidity Calculate. */
 export function avidityResultScreen(_p: AvidityParams, ids: AvidityIds): string {
   return `
-${restartButton(ids.restart[2])}
-<div id="${ids.subvalues}" class="avidity_subvalues" aria-live="polite">
+${restartButton(ids.restart[2], ids.share[1])}
+<div id="${ids.subvalues}" class="avidity_subvalues selectable" aria-live="polite">
   <div class="toxo_4_title"></div>
   <div class="toxo_4_label"></div>
   <div class="toxo_4_scheme">

@@ -7,11 +7,16 @@ import { resetForm } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
 import { describeSheet, ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
+import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { MARKERS, OUTCOMES, ebvOutcome, graphLines, referenceText, resultLines, type EbvValues, type Outcome } from './rules';
 import { formScreen, graphScreen, resultsScreen } from './screens';
+import { ebvSummary } from './summary';
 
 const PICTURES = 'img/pages/ebv/';
+
+/** What both result screens show (null before the first result). */
+let shown: { values: EbvValues; outcome: Outcome } | null = null;
 
 /** Gives a field the invalid mark. */
 export function invalidField(id: string): void {
@@ -49,6 +54,7 @@ function graphItem(line: string, n: number): HTMLLIElement {
 export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, outcome: Outcome): void {
   const values: EbvValues = { ebvIgm, vcaIgg, ebnaIgg };
   const row = OUTCOMES[outcome];
+  shown = { values, outcome };
   writeLines(byId('ebv_clinicalstage'), row.lines);
   changeEBVgraph(row.picture);
   byId<HTMLImageElement>('ebv_graph_img').alt =
@@ -97,4 +103,5 @@ export function mount(): void {
   onTap('ebv_multioptions_reference2', ebv_popup_open);
   onTap('ebv_restartBtn', startAgain);
   onTap('ebv_restartBtn2', startAgain);
+  for (const id of ['ebv_shareBtn', 'ebv_shareBtn2']) bindShare(id, 'Orvante® EBV', (v) => shown && ebvSummary(shown.values, shown.outcome, v));
 }

@@ -16,27 +16,27 @@ export const formScreen = `
 
 /** `page_ebv_results`: the three values and the stage on its coloured band. */
 export const resultsScreen = `
-${restartButton('ebv_restartBtn')}
+${restartButton('ebv_restartBtn', 'ebv_shareBtn')}
 ${multiOptions([
   { label: 'Interpretation', chosen: true },
   { label: 'Graph', id: 'ebv_multioptions_graph' },
   { label: 'Reference', id: 'ebv_multioptions_reference' },
 ])}
-<div id="ebv_results_label" class="ebv_results_label"></div>
+<div id="ebv_results_label" class="ebv_results_label selectable"></div>
 <div id="ebv_label_result" class="ebv_label_result_unresolved" aria-live="polite">
-  <p id="ebv_clinicalstage"></p>
+  <p id="ebv_clinicalstage" class="selectable"></p>
 </div>
 ${disclaimer()}`;
 
 /** `page_ebv_graph`: the three values beside their dots, over the stage picture. */
 export const graphScreen = `
-${restartButton('ebv_restartBtn2')}
+${restartButton('ebv_restartBtn2', 'ebv_shareBtn2')}
 ${multiOptions([
   { label: 'Interpretation', id: 'ebv_multioptions_results' },
   { label: 'Graph', chosen: true },
   { label: 'Reference', id: 'ebv_multioptions_reference2' },
 ])}
-<ul id="ebv_graph_label" class="ebv_graph_label" aria-label="Results"></ul>
+<ul id="ebv_graph_label" class="ebv_graph_label selectable" aria-label="Results"></ul>
 <div id="ebv_graph_image" class="ebv_graph_image">
   <img id="ebv_graph_img" width="${GRAPH_SIZE.width}" height="${GRAPH_SIZE.height}" alt="">
 </div>`;

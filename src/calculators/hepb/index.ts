@@ -7,11 +7,16 @@ import { onResetAllForms } from '../../shell/forms';
 import { changePage } from '../../shell/navigation';
 import { alertmsg, describeSheet, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
+import { bindShare } from '../share';
 import { onSubmit } from '../shared';
-import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, referenceText, tickerState } from './rules';
+import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, referenceText, tickerState, type HepbResult } from './rules';
 import { formScreen, resultScreen } from './screens';
+import { hepbSummary } from './summary';
 
 const DATA_FILE = 'json/hepb.json';
+
+/** What the result screen shows: the pattern looked up and its row (null before the first). */
+let shown: { pattern: string; found: HepbResult } | null = null;
 
 function toggles(): HTMLElement[] {
   return [...byId('wrapper5').querySelectorAll<HTMLElement>('.hepb_form_tick_container')];
@@ -58,6 +63,7 @@ export function hepb_form_submit(pattern: string): void {
       if (found) {
         byId('hepb_clinicalstage').textContent = found.clinicalstage;
         byId('hepb_riskofinfection').textContent = found.risk;
+        shown = { pattern, found };
       }
       hide_loading();
       if (found) changePage('page_hepb_results', pages.hepb_results, 'slide');
@@ -94,5 +100,6 @@ export function mount(): void {
   onTap('hepb_restartBtn', backToForm);
   onTap('hepb_FormSubmitBtn_return', backToForm);
   onTap('hepb_multioptions_reference', hepb_popup_open);
+  bindShare('hepb_shareBtn', 'Hep B', (v) => shown && hepbSummary(shown.pattern, shown.found, v));
   onResetAllForms(allNegative);
 }

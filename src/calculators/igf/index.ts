@@ -10,6 +10,7 @@ import { onResetAllForms } from '../../shell/forms';
 import { changePage, onArrival, onBeforeMove } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { pages } from '../../shell/state';
+import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import {
   centileRows,
@@ -26,11 +27,15 @@ import {
   type IgfLast,
 } from './rules';
 import { formScreen, graphScreen, referenceScreen } from './screens';
+import { igfSummary, type IgfShown } from './summary';
 
 const DATA_FILE = 'json/igf_reference_table.json';
 
 /** The last calculation that passed validation; nothing clears it. */
 export const last: IgfLast = { igf_sex: '', igf_graph_x: '0', igf_graph_y: '0' };
+
+/** What the result screens show since the centile table was last written (null before). */
+let shown: IgfShown | null = null;
 
 // --- the form ---------------------------------------------------------------------------------
 
@@ -114,6 +119,7 @@ export function igf_createReferenceTable(age: string, sex: string): void {
       if (!rows) return failed();
       log(`json ok! ${JSON.stringify(data)}`);
       byId('igf_references_table').replaceChildren(...rows.map(tableRow));
+      shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
       setTimeout(() => {
         hide_loading();
         changePage('page_igf_graph', pages.igf_graph, 'slide');
@@ -169,6 +175,7 @@ export function mount(): void {
   onTap('restartBtn2', startAgain);
   onTap('igf_multioptions_reference', () => changePage('page_igf_reference', pages.igf_reference));
   onTap('igf_multioptions_graph', () => changePage('page_igf_graph', pages.igf_graph));
+  for (const id of ['igf_shareBtn', 'igf_shareBtn2']) bindShare(id, 'Orvante® IGF-I', (v) => shown && igfSummary(shown, v));
 
   onBeforeMove('page_igf_graph', chooseChart);
   onArrival('page_igf_graph', calculateGraphCoordinates, 'last');

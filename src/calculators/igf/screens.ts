@@ -24,9 +24,9 @@ export const formScreen = `
 
 /** `page_igf_graph`: the title line and the chart with its line and point. */
 export const graphScreen = `
-${restartButton('restartBtn')}
+${restartButton('restartBtn', 'igf_shareBtn')}
 ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf_multioptions_reference' }])}
-<p id="igf_titleLabelResults" class="igf_title" aria-live="polite">---</p>
+<p id="igf_titleLabelResults" class="igf_title selectable" aria-live="polite">---</p>
 <div id="igfGraph" class="igf_graph">
   <img id="igf_img_graph" src="img/pages/igf/graph_male.png" width="${CHART_SIZE.width}" height="${CHART_SIZE.height}"
     alt="IGF-I centile chart: the 2.5th, 5th, 50th, 95th and 97.5th centiles in ng/mL against age in years, with the entered result marked">
@@ -36,8 +36,8 @@ ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf
 
 /** `page_igf_reference`: the title line and the five centiles of that sex and age. */
 export const referenceScreen = `
-${restartButton('restartBtn2')}
+${restartButton('restartBtn2', 'igf_shareBtn2')}
 ${multiOptions([{ label: 'Graph', id: 'igf_multioptions_graph' }, { label: 'Reference', chosen: true }])}
-<p id="igf_titleLabelResults2" class="igf_title">---</p>
-<ul id="igf_references_table" class="igf_references_table" aria-live="polite" aria-label="Reference centiles"></ul>
+<p id="igf_titleLabelResults2" class="igf_title selectable">---</p>
+<ul id="igf_references_table" class="igf_references_table selectable" aria-live="polite" aria-label="Reference centiles"></ul>
 ${disclaimer()}`;

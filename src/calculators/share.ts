@@ -1,0 +1,95 @@
+// Loaded with the result screens: what a Share button does, and what its outcome shows. The
+// summary itself is built by each calculator's pure summary.ts.
+import { shareText } from '../host/share';
+import { onBeforeMove } from '../shell/navigation';
+import { SCREENS } from '../shell/registry';
+import { byId, nextFrame, onTap } from '../ui/dom';
+
+/** The app's version, from package.json at build time. */
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '';
+
+const NOTICE_MS = 2000;
+let notice: HTMLElement | undefined;
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The "Copied" notice: a status line that a screen reader reads out, shown for two seconds. It
+ * is in the page before its first text, so that the first notice is heard too.
+ */
+function noticeLine(): HTMLElement {
+  if (!notice) {
+    notice = document.createElement('p');
+    notice.id = 'share_notice';
+    notice.className = 'share_notice';
+    notice.setAttribute('role', 'status');
+    document.body.append(notice);
+  }
+  return notice;
+}
+
+function showCopied(): void {
+  const line = noticeLine();
+  clearTimeout(noticeTimer);
+  // Emptied first, so a second copy in a row is announced again.
+  line.textContent = '';
+  nextFrame(() => (line.textContent = 'Copied'));
+  noticeTimer = setTimeout(() => (line.textContent = ''), NOTICE_MS);
+}
+
+const BOX = 'share_box';
+
+function removeBoxes(): void {
+  for (const box of document.querySelectorAll(`.${BOX}`)) box.remove();
+}
+// A box left on a screen goes with the next move, as the popup page does.
+for (const s of SCREENS) onBeforeMove(s.id, removeBoxes);
+
+/** Where neither a share nor the clipboard works: the summary in a text box, selected, to copy by hand. */
+function showBox(button: HTMLElement, text: string): void {
+  removeBoxes();
+  const box = document.createElement('div');
+  box.className = BOX;
+  const id = `${button.id}_text`;
+  const label = document.createElement('label');
+  label.htmlFor = id;
+  label.textContent = 'Select and copy the summary:';
+  const area = document.createElement('textarea');
+  area.id = id;
+  area.readOnly = true;
+  area.rows = Math.min(text.split('\n').length, 14);
+  area.value = text;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'shareBtn';
+  close.textContent = 'Close';
+  close.addEventListener('click', () => {
+    box.remove();
+    button.focus({ preventScroll: true });
+  });
+  box.append(label, area, close);
+  button.closest('.restart_row')!.after(box);
+  area.focus({ preventScroll: true });
+  area.setSelectionRange(0, text.length);
+}
+
+/**
+ * Binds a Share button: its tap hands over the summary that `summary` builds for this version
+ * (null while the screen holds no result). A copy shows "Copied"; a cancelled share shows nothing.
+ * A second tap while a share sheet is up does nothing.
+ */
+export function bindShare(buttonId: string, title: string, summary: (version: string) => string | null): void {
+  const button = byId(buttonId);
+  noticeLine();
+  let sharing = false;
+  onTap(button, () => {
+    const text = summary(APP_VERSION);
+    if (text === null || sharing) return;
+    sharing = true;
+    removeBoxes();
+    void shareText(title, text).then((outcome) => {
+      sharing = false;
+      if (outcome === 'copied') showCopied();
+      else if (outcome === 'unavailable') showBox(button, text);
+    });
+  });
+}
