@@ -4,9 +4,7 @@ import { shareText } from '../host/share';
 import { onBeforeMove } from '../shell/navigation';
 import { SCREENS } from '../shell/registry';
 import { byId, nextFrame, onTap } from '../ui/dom';
-
-/** The app's version, from package.json at build time. */
-export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '';
+import { APP_VERSION } from '../ui/version';
 
 const NOTICE_MS = 2000;
 let notice: HTMLElement | undefined;

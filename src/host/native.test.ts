@@ -204,7 +204,8 @@ describe('sharing: the share sheet', () => {
   });
 
   it('a Share button hands its summary, as built, to the share sheet', async () => {
-    const { bindShare, APP_VERSION } = await import('../calculators/share');
+    const { bindShare } = await import('../calculators/share');
+    const { APP_VERSION } = await import('../ui/version');
     const { hepbSummary } = await import('../calculators/hepb/summary');
     document.body.innerHTML = '<div class="restart_row"><button id="share"></button></div>';
     const found = { clinicalstage: 'Acute', risk: 'Contagious' };

@@ -3,6 +3,7 @@
 // The help sheets (Help tab) and the info sheets (home rows' info buttons), both on the popup page.
 import './sheets.css';
 import { readDataFile } from '../ui/datafile';
+import { aboutSection } from './about';
 import { byId, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
@@ -24,11 +25,13 @@ export interface HelpSheet {
   picture: string;
   /** What the picture explains, for those who cannot see it. */
   alt: string;
+  /** The sheet ends with About (the home screen's). */
+  about?: boolean;
 }
 
 /** The help sheets; every screen not named here has none. */
 export const HELP_SHEETS: readonly HelpSheet[] = [
-  { pages: ['#page_home'], colour: '#656566', title: 'Quorvel', titleClass: 'azzurro', picture: 'img/pages/ebv/home_help.png', alt: 'How to use Quorvel: the home menu and the tab bar' },
+  { pages: ['#page_home'], colour: '#656566', title: 'Quorvel', titleClass: 'azzurro', picture: 'img/pages/ebv/home_help.png', alt: 'How to use Quorvel: the home menu and the tab bar', about: true },
   {
     pages: ['#page_igf', '#page_igf_graph', '#page_igf_reference'],
     colour: '#634C16',
@@ -93,7 +96,11 @@ export function helpTab(): void {
       img.id = 'help_ebv';
       img.src = sheet.picture;
       img.alt = sheet.alt;
-      popup_populate(img);
+      if (sheet.about) {
+        const content = document.createDocumentFragment();
+        content.append(img, aboutSection());
+        popup_populate(content);
+      } else popup_populate(img);
       popup_show('fromLeft');
       focusTitle();
     }

@@ -55,7 +55,9 @@ test('Help on home: in from the left with the home picture, out to the left, in 
   const picture = page.locator('#wrapperPopup > #help_ebv');
   await expect(picture).toHaveAttribute('src', 'img/pages/ebv/home_help.png');
   expect((await picture.boundingBox())?.width).toBe(360);
-  await expect(page.locator('#wrapperPopup > *')).toHaveCount(1);
+  // The picture, then About (about.e2e.ts).
+  await expect(page.locator('#wrapperPopup > *')).toHaveCount(2);
+  await expect(page.locator('#wrapperPopup > :last-child')).toHaveClass('about');
   expect(await helpFlag(page)).toBe(true);
 
   await watchPopup(page);
