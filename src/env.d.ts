@@ -2,4 +2,6 @@
 interface ImportMetaEnv {
   /** The maker's website, scheme and host; empty for the demo site served beside the app. */
   readonly VITE_MAKER_SITE?: string;
+  /** The app's version, from package.json (set by the build, not by the environment). */
+  readonly VITE_APP_VERSION?: string;
 }
