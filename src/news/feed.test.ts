@@ -70,13 +70,22 @@ describe.each(READERS)('reading a feed (%s)', (_reader, parseFeed) => {
     ['cut off after the channel header', rss('').slice(0, 80)],
     ['an error after good items (never a partial list)', rss('<item><title>ok</title></item><item><link>https://x.example/?a=1&b=2</link></item><item><title>ok</title></item>')],
     ['an entity bomb', bomb],
-    ['any document type with entity declarations', `<!DOCTYPE rss [<!ENTITY v "Velmora">]>${rss('<item><title>&v;</title></item>', '')}`],
+    ['an entity that refers to another', `<!DOCTYPE rss [<!ENTITY a "x"><!ENTITY v "&a;&a;">]>${rss('<item><title>&v;</title></item>', '')}`],
+    ['an external entity', `<!DOCTYPE rss [<!ENTITY v SYSTEM "file:///etc/passwd">]>${rss('<item><title>&v;</title></item>', '')}`],
   ])('%s: failure', (_name, xml) => {
     expect(parseFeed(xml)).toBeNull();
   });
 
-  it('a document type without entity declarations is read', () => {
-    expect(parseFeed(`<!DOCTYPE rss SYSTEM "http://x.example/rss-0.91.dtd">${rss('<item><title>T</title></item>', '')}`)).toEqual([{ title: 'T', description: '' }]);
+  it.each([
+    ['no entity declarations', `<!DOCTYPE rss SYSTEM "http://x.example/rss-0.91.dtd">${rss('<item><title>T</title></item>', '')}`, 'T'],
+    ['short literal text', `<?xml version="1.0"?>\n<!DOCTYPE rss [\n  <!ENTITY v "Velmora">\n]>\n${rss('<item><title>&v; news</title></item>', '')}`, 'Velmora news'],
+    [
+      'a document type inside an article is text',
+      rss('<item><title>T</title><description><![CDATA[<pre><!DOCTYPE x [ <!ENTITY e "v"> ]></pre>]]></description></item>'),
+      'T',
+    ],
+  ])('a document type is read: %s', (_name, xml, title) => {
+    expect(parseFeed(xml)?.map((i) => i.title)).toEqual([title]);
   });
 });
 
@@ -134,6 +143,14 @@ describe('the demo feeds', () => {
     expect(all).toMatch(/<a href="https:\/\/[\w.]+\.example\//);
     expect(all).toMatch(/<a href="\/en\/products">/);
     for (const tag of ['<p>', '<b>', '<i>', '<ul>', '<ol>']) expect(all).toContain(tag);
+  });
+});
+
+describe('the stream reader', () => {
+  it('expands the entities of the prolog, character references included, as plain text', () => {
+    const xml = `<!DOCTYPE rss [<!ENTITY nbsp "&#160;"><!ENTITY mark "&#x3e;&#x27;"><!ENTITY v 'A &#38;#38; B'>]>${rss('<item><title>a&nbsp;b &v;&mark;</title></item>', '')}`;
+    expect(streamFeed(xml)).toEqual(null);
+    expect(streamFeed(xml.replace(`<!ENTITY v 'A &#38;#38; B'>`, `<!ENTITY v 'A + B'>`))).toEqual([{ title: 'a\u00a0b A + B>\'', description: '' }]);
   });
 });
 

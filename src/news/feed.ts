@@ -1,6 +1,7 @@
 // Reading the maker's RSS feed: bytes in, a list of news items (title and description as HTML
 // source) out, or null when the feed cannot be read. No timers and no page: only a DOMParser,
 // which the caller may hand in (jsdom in the unit tests, the browser's own in the app).
+import { capHtml } from './caps';
 import { feedDate } from './dates';
 import { MAX_FEED_BYTES, declaredCharset, prepareXml } from './feed-rules';
 import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
@@ -16,10 +17,15 @@ export interface FeedItem {
 /** The Dublin Core namespace, whose `date` RSS 1.0 feeds (and some 2.0 ones) date their items with. */
 export const DC = 'http://purl.org/dc/elements/1.1/';
 
-/** The item with its date label: the first readable of its `pubDate` and its `dc:date`. */
-export function dated(item: FeedItem, pubDate: string | undefined, dcDate: string | undefined): FeedItem {
+/**
+ * An item as both readers give it: title and description cut to the caps of an entry, and the
+ * date label, the first readable of its `pubDate` and its `dc:date`.
+ */
+export function feedItem(title: string, description: string, pubDate: string | undefined, dcDate: string | undefined): FeedItem {
+  const item: FeedItem = { title: capHtml(title), description: capHtml(description) };
   const date = feedDate(pubDate) ?? feedDate(dcDate);
-  return date ? { ...item, date } : item;
+  if (date) item.date = date;
+  return item;
 }
 
 /**
@@ -97,8 +103,8 @@ export function itemsOf(doc: Document): FeedItem[] {
     if (el.prefix || !parent) continue;
     const inChannel = parent.localName === 'channel' && parent.parentElement === root;
     if (!inChannel && parent !== root) continue;
-    const item = { title: childNamed(el, 'title')?.textContent ?? '', description: descriptionOf(childNamed(el, 'description')) };
-    items.push(dated(item, childNamed(el, 'pubDate')?.textContent ?? undefined, childNamed(el, 'date', DC)?.textContent ?? undefined));
+    const title = childNamed(el, 'title')?.textContent ?? '';
+    items.push(feedItem(title, descriptionOf(childNamed(el, 'description')), childNamed(el, 'pubDate')?.textContent ?? undefined, childNamed(el, 'date', DC)?.textContent ?? undefined));
   }
   return items;
 }
@@ -109,7 +115,7 @@ export function parseFeed(text: string, parser: DOMParser = new DOMParser()): Fe
   if (xml === null) return null;
   let doc: Document;
   try {
-    doc = parser.parseFromString(xml, 'application/xml');
+    doc = parser.parseFromString(xml.text, 'application/xml');
   } catch {
     return null;
   }

@@ -3,7 +3,7 @@
 // page; it gives exactly what `parseFeed` reads from a parsed document, or null when the text is
 // not well-formed (the caller then asks the page's own parser, whose verdict stands).
 import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
-import { DC, dated, decodeFeed, type FeedItem } from './feed';
+import { DC, decodeFeed, feedItem, type FeedItem } from './feed';
 import { MAX_FEED_BYTES, prepareXml } from './feed-rules';
 import { VOID, XMLNS, escapeAttr, escapeText } from './markup';
 
@@ -38,6 +38,8 @@ export function streamFeed(text: string): FeedItem[] | null {
   const xml = prepareXml(text);
   if (xml === null) return null;
   const parser = new SaxesParser({ xmlns: true, position: false, defaultXMLVersion: '1.0', forceXMLVersion: true });
+  // The prolog's own entities (short plain text), beside the five of XML.
+  Object.assign(parser.ENTITIES, xml.entities);
   const items: FeedItem[] = [];
   const stack: Open[] = [];
   let item: FeedItem | null = null;
@@ -93,7 +95,7 @@ export function streamFeed(text: string): FeedItem[] | null {
     const open = stack.pop();
     if (!open) return;
     if (open.role === 'item' && item) {
-      items.push(dated(item, dates.pubDate, dates.dcDate));
+      items.push(feedItem(item.title, item.description, dates.pubDate, dates.dcDate));
       item = null;
     } else if ((open.role === 'pubDate' || open.role === 'dcDate') && item) {
       dates[open.role] = dateText ?? '';
@@ -129,7 +131,7 @@ export function streamFeed(text: string): FeedItem[] | null {
   });
 
   try {
-    parser.write(xml).close();
+    parser.write(xml.text).close();
   } catch {
     return null;
   }

@@ -160,6 +160,51 @@ test('each entry is dated by its own pubDate or dc:date as dd.mm.yyyy; none, or 
   expect(headers[0]![1]).toBeGreaterThan(80);
 });
 
+test('a feed may declare short plain-text entities in its prolog; a document type inside an article is its text', async ({ page }) => {
+  await openApp(page);
+  const feed = rss([
+    { title: 'Velmora&nbsp;news &v;', description: '<p>One</p>' },
+    { title: 'Doc', description: '<pre>&lt;!DOCTYPE x [ &lt;!ENTITY e "v"&gt; ]&gt;</pre>' },
+  ])
+    .replace(/&amp;(nbsp|v);/g, '&$1;')
+    .replace('<rss', '<!DOCTYPE rss [\n  <!ENTITY nbsp "&#160;">\n  <!ENTITY v "from Velmora">\n]>\n<rss');
+  await serveFeed(page, feed);
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  expect(await newsTitles(page)).toEqual(['Velmora\u00a0news from Velmora', 'Doc']);
+  await expect(page.locator('#news pre')).toHaveText('<!DOCTYPE x [ <!ENTITY e "v"> ]>');
+});
+
+test('hostile entries (an unbroken word, deep nesting, many siblings) are cut with an ellipsis, and the others stay whole', async ({ page }) => {
+  await openApp(page);
+  await serveFeed(
+    page,
+    rss([
+      { title: 'Word', description: `<p>Before ${'w'.repeat(100_000)} after</p>` },
+      { title: 'Deep', description: '<div>'.repeat(100_000) + 'deep' },
+      { title: 'Siblings', description: '<span>s</span> '.repeat(50_000) },
+      { title: 'Plain', description: '<p>Plain text, whole.</p>' },
+    ]),
+  );
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page), { timeout: 15_000 }).toBe('listed');
+  await expect(page.locator('#news .news_entry')).toHaveCount(4);
+  const contents = await page.locator('#news .newscontent').evaluateAll((cs) =>
+    cs.map((c) => {
+      const all = [...c.querySelectorAll('*')];
+      const depthOf = (e: Element): number => (e === c || !e.parentElement ? 0 : 1 + depthOf(e.parentElement));
+      return { text: c.textContent, elements: all.length, depth: Math.max(0, ...all.map(depthOf)) };
+    }),
+  );
+  expect(contents[0]!.text).toMatch(/^Before w+…$/);
+  expect(contents[0]!.text.length).toBeLessThan(1000);
+  expect(contents[1]!.text).toBe('…');
+  expect(contents[1]!.depth).toBeLessThanOrEqual(40);
+  expect(contents[2]!.text.endsWith('s …')).toBe(true);
+  expect(contents[2]!.elements).toBeLessThanOrEqual(1000);
+  expect(contents[3]!.text).toBe('Plain text, whole.');
+});
+
 test('an empty feed shows the empty list; News again rebuilds it from the new feed', async ({ page }) => {
   const run = await openApp(page);
   await page.locator('#FooterNews').tap();
