@@ -4,15 +4,16 @@ import type { Plugin } from 'vite';
 /**
  * Fills the page's Content-Security-Policy at build time: scripts from the app only, the cover's
  * inline styles by hash, pictures and fetches from the app and the maker's website only.
- * The dev server is left without a policy (its client injects inline styles).
+ * The dev server is left without a policy (its client injects inline styles): the page's
+ * placeholder element is taken out there, so no half-written policy reaches the browser.
  */
 export function contentSecurityPolicy(makerSite: string): Plugin {
   return {
     name: 'content-security-policy',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (ctx.server) return html.replace(/[ \t]*<meta http-equiv="Content-Security-Policy" content="__CSP__">\n?/, '');
         const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
         );
