@@ -15,17 +15,23 @@ const config = {
       backgroundColor: '#061f5c',
       showSpinner: false,
     },
-    // The status bar above the app's area, not over it; light text on the cover's blue.
+    // Android before 15 and iOS: the status bar above the app's area, not over it; light text on
+    // the cover's blue. Android 15+ draws every app edge to edge and ignores the overlay and the
+    // colour: there the runtime's SystemBars (below) keeps the app inside the system bars, and the
+    // bars show the window's background, which scripts/cap.mjs sets to the same blue.
     StatusBar: {
       overlaysWebView: false,
       backgroundColor: '#061f5c',
       style: 'DARK',
     },
+    // The runtime's own system bars (Android and iOS): light icons on the blue. The page does not
+    // ask for viewport-fit=cover, so on Android the web view is padded by the bars' insets.
+    SystemBars: { style: 'DARK', insetsHandling: 'css' },
     // The news feed is read through CapacitorHttp.request; fetch and XHR stay the web view's own.
     CapacitorHttp: { enabled: false },
-    // The app keeps no cookies: native requests do not share the web view's cookie jar
-    // (honoured by the native runtime from 8.7 on).
-    CapacitorCookies: { disabled: true },
+    // The app keeps no cookies: document.cookie stays the web view's own, not bridged to the
+    // native cookie store (the runtime reads `enabled`, false unless set).
+    CapacitorCookies: { enabled: false },
   },
 };
 

@@ -12,7 +12,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The CLI on the same 8.x line as @capacitor/core. */
-const CLI_VERSION = '8.7.1';
+const CLI_VERSION = '8.6.2';
 const NODE_MAJOR = 22;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
