@@ -14,6 +14,8 @@ const config = {
       launchAutoHide: false,
       backgroundColor: '#061f5c',
       showSpinner: false,
+      // Android before 12: the splash picture fills the display without being stretched.
+      androidScaleType: 'CENTER_CROP',
     },
     // Android before 15 and iOS: the status bar above the app's area, not over it; light text on
     // the cover's blue. Android 15+ draws every app edge to edge and ignores the overlay and the

@@ -227,6 +227,21 @@ function closeIcon(): string {
   );
 }
 
+/** The app icon's ground. */
+export const ICON_GROUND = INK;
+/** The radius of the icon's motif (its disc and ring) in its 512 box. */
+export const ICON_MOTIF_RADIUS = 195;
+
+/** The app icon's motif, without its ground: a disc with an antibody, centred in a 512 x 512 box. */
+export function appIconMotif(): string {
+  return (
+    `<circle cx="256" cy="256" r="190" fill="${NAVY}"/>` +
+    `<circle cx="256" cy="256" r="190" fill="none" stroke="${BLUE}" stroke-width="10"/>` +
+    antibody(256, 222, 230, WHITE, LIGHT_BLUE, 30) +
+    [0, 1, 2].map((i) => `<circle cx="${206 + i * 50}" cy="392" r="14" fill="${mix(BLUE, '#d6e8f5', i / 2)}"/>`).join('')
+  );
+}
+
 function appIcon(size: number, maskable: boolean): string {
   const k = size / 512;
   const ground = maskable
@@ -234,17 +249,7 @@ function appIcon(size: number, maskable: boolean): string {
     : `<rect x="16" y="16" width="480" height="480" rx="96" fill="${INK}"/>`;
   // The maskable icon keeps its motif inside the central circle of 80 % (radius 205).
   const scale = maskable ? 0.9 : 1;
-  return svg(
-    size,
-    size,
-    `<g transform="scale(${k})">${ground}` +
-      `<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">` +
-      `<circle cx="256" cy="256" r="190" fill="${NAVY}"/>` +
-      `<circle cx="256" cy="256" r="190" fill="none" stroke="${BLUE}" stroke-width="10"/>` +
-      antibody(256, 222, 230, WHITE, LIGHT_BLUE, 30) +
-      [0, 1, 2].map((i) => `<circle cx="${206 + i * 50}" cy="392" r="14" fill="${mix(BLUE, '#d6e8f5', i / 2)}"/>`).join('') +
-      `</g></g>`,
-  );
+  return svg(size, size, `<g transform="scale(${k})">${ground}<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${appIconMotif()}</g></g>`);
 }
 
 const TABS: readonly Tab[] = ['home', 'news', 'products', 'help'];
