@@ -29,8 +29,26 @@ describe('a port already taken', () => {
       held.listen(0, '127.0.0.1', () => resolve((held!.address() as { port: number }).port));
     });
 
+  const free = (port: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+
+  /** A held port whose neighbour below is free: on a busy machine any ephemeral port may be taken. */
+  async function holdAboveFree(): Promise<number> {
+    for (let tries = 0; tries < 20; tries++) {
+      const port = await hold();
+      if (await free(port - 1)) return port;
+      await new Promise<void>((done) => held!.close(() => done()));
+      held = undefined;
+    }
+    throw new Error('no free pair of ports');
+  }
+
   it('is named, with its role and the way out, before anything runs', async () => {
-    const port = await hold();
+    const port = await holdAboveFree();
     // The taken port is the test build's (base + 1).
     await expect(checkFree(portsFrom(port - 1))).rejects.toThrow(
       new RegExp(`port ${port} on 127\\.0\\.0\\.1, for the test build, is taken.*--port=N or BENCH_PORT=N`),
