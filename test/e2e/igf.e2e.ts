@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { graphOrigin, graphReset, graphTarget } from '../../src/calculators/igf/rules';
+import { graphOrigin, graphReset, graphTarget, keepInBox } from '../../src/calculators/igf/rules';
 import { expectClean, expectScreen, logLines, openApp, type AppRun } from './app';
 
 // The app's service worker would answer a missing data file from its cache; these tests are
@@ -37,7 +37,7 @@ async function expectPointAt(page: Page, age: number, ngml: number): Promise<voi
   await expect
     .poll(async () => {
       const p = await placement(page);
-      const to = graphTarget(p.W, p.H, graphOrigin(p.W, p.H), age, ngml);
+      const to = keepInBox(p.W, p.H, graphTarget(p.W, p.H, graphOrigin(p.W, p.H), age, ngml)).at;
       return [p.point.x - to.point.x, p.point.y - to.point.y, p.line.x - to.line.x, p.line.y, p.line.height - to.line.height].every(
         (d) => Math.abs(d) < 0.6,
       );
@@ -71,7 +71,7 @@ test('a full IGF-I path: form, held overlay, graph, centile table, back to the g
   expect(marks[1]!.t - marks[0]!.t).toBeLessThan(2500);
   expect((await logLines(page, run)).some((l) => l.startsWith('json ok! [{"male":[{"Age":0,'))).toBe(true);
 
-  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_male.png');
+  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_male.svg');
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Male 30 years 250 ng/mL');
   await expectPointAt(page, 30, 250);
   const { W, H } = await placement(page);
@@ -125,11 +125,18 @@ test('the female chart, and a second calculation replacing the first', async ({ 
   await fill(page, '0', 'F', '1000');
   await page.locator('#igfFormSubmitBtn').tap();
   await expectScreen(page, 'page_igf_graph');
-  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_female.png');
+  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_female.svg');
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Female 0 years 1000 ng/mL');
-  // Beyond the chart's top: the point stands above the box.
+  // Beyond the chart's top: the point stops at the box's top edge, marked as lying beyond it,
+  // inside the box and clear of the Graph / Reference switch above it.
   await expectPointAt(page, 0, 1000);
-  expect((await placement(page)).point.y).toBeLessThan(0);
+  await expect(page.locator('#graphPoint')).toHaveAttribute('data-beyond', 'top');
+  const clear = await page.evaluate(() => {
+    const r = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+    const [point, box, sw] = [r('graphPoint'), r('igfGraph'), document.querySelector('#page_igf_graph .multioptions')!.getBoundingClientRect()];
+    return { inBox: point.top >= box.top && point.left >= box.left && point.right <= box.right, belowSwitch: point.top - 9 > sw.bottom };
+  });
+  expect(clear).toEqual({ inBox: true, belowSwitch: true });
   await expect(page.locator('#igf_references_table .row_dx')).toHaveText(['8 ng/mL', '11 ng/mL', '42 ng/mL', '112 ng/mL', '131 ng/mL']);
 
   await page.locator('#restartBtn').tap();
@@ -137,9 +144,12 @@ test('the female chart, and a second calculation replacing the first', async ({ 
   await fill(page, '85', 'M', '100');
   await page.locator('#igfFormSubmitBtn').tap();
   await expectScreen(page, 'page_igf_graph');
-  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_male.png');
+  await expect(page.locator('#igf_img_graph')).toHaveAttribute('src', 'img/pages/igf/graph_male.svg');
   await expect(page.locator('#igf_titleLabelResults')).toHaveText('Male 85 years 100 ng/mL');
+  // 85 lies just beyond the chart's right edge (84.6 years): the point stops there, marked.
   await expectPointAt(page, 85, 100);
+  await expect(page.locator('#graphPoint')).toHaveAttribute('data-beyond', 'right');
+  await expect(page.locator('#igf_img_graph')).toHaveAttribute('alt', /IGF-I centile chart, male.*50% centile: 37 at 0/);
   await expect(page.locator('#igf_references_table .row_dx')).toHaveText(['15 ng/mL', '24 ng/mL', '87 ng/mL', '162 ng/mL', '177 ng/mL']);
   expectClean(run);
 });

@@ -14,6 +14,8 @@ import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import {
   centileRows,
+  chartText,
+  keepInBox,
   chartPicture,
   graphOrigin,
   graphReset,
@@ -23,6 +25,7 @@ import {
   refusals,
   rowIndex,
   type CentileRow,
+  type IgfTable,
   type IgfInput,
   type IgfLast,
 } from './rules';
@@ -120,6 +123,8 @@ export function igf_createReferenceTable(age: string, sex: string): void {
       log(`json ok! ${JSON.stringify(data)}`);
       byId('igf_references_table').replaceChildren(...rows.map(tableRow));
       shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
+      // The chart of this sex, in words, for the picture's text alternative.
+      chartWords = chartText(data as IgfTable, sex);
       setTimeout(() => {
         hide_loading();
         changePage('page_igf_graph', pages.igf_graph, 'slide');
@@ -130,9 +135,14 @@ export function igf_createReferenceTable(age: string, sex: string): void {
 
 // --- the chart ----------------------------------------------------------------------------------
 
+/** The last chart's text alternative (the curves of the last calculation's sex). */
+let chartWords = '';
+
 /** Before each move to the graph: the chart of the last calculation's sex. */
 function chooseChart(): void {
-  byId<HTMLImageElement>('igf_img_graph').src = chartPicture(last.igf_sex);
+  const chart = byId<HTMLImageElement>('igf_img_graph');
+  chart.src = chartPicture(last.igf_sex);
+  if (chartWords) chart.alt = chartWords;
 }
 
 /** Measures the graph box, puts the line and the point on the origin, and moves them. */
@@ -147,15 +157,20 @@ export function calculateGraphCoordinates(): void {
   moveTo(dots, { x: at.line.x, y: 0 }, 0, undefined, () => {
     dots.style.height = `${at.line.height}px`;
   });
-  moveTo(byId('graphPoint'), at.point, 0);
+  const point = byId('graphPoint');
+  moveTo(point, at.point, 0, undefined, () => point.removeAttribute('data-beyond'));
   moveGraphCoordinates(W, H, origin.x0, origin.y0);
 }
 
 /** Moves the line and the point to the last calculation over 300 ms and writes both title lines. */
 export function moveGraphCoordinates(W: number, H: number, x0: number, y0: number): void {
-  const to = graphTarget(W, H, { x0, y0 }, toNumber(last.igf_graph_x), toNumber(last.igf_graph_y));
+  // A value beyond the chart's range stops at the box's edge, marked as lying beyond it.
+  const { at: to, beyond } = keepInBox(W, H, graphTarget(W, H, { x0, y0 }, toNumber(last.igf_graph_x), toNumber(last.igf_graph_y)));
+  const point = byId('graphPoint');
   moveTo(byId('graphDots'), { x: to.line.x }, DURATION.point);
-  moveTo(byId('graphPoint'), to.point, DURATION.point);
+  moveTo(point, to.point, DURATION.point, () => {
+    if (beyond) point.dataset.beyond = beyond;
+  });
   const title = graphTitle(last);
   byId('igf_titleLabelResults').textContent = title;
   byId('igf_titleLabelResults2').textContent = title;

@@ -7,6 +7,8 @@ import {
   SEX_REASON,
   centileRows,
   chartPicture,
+  chartText,
+  keepInBox,
   graphOrigin,
   graphReset,
   graphTarget,
@@ -146,6 +148,29 @@ describe('the chart', () => {
     expect(graphTarget(320, 400, origin, 30, -50).point.y).toBeGreaterThan(400 - 80);
   });
 
+  // 320 x 400: x0 54, y0 80; a point is 10 px and keeps 8 px from the edge for its mark.
+  it.each([
+    ['inside', 30, 250, null, { x: 143.2, y: 219.286 }],
+    ['above the top', 30, 1000, 'top', { x: 143.2, y: 8 }],
+    ['below the bottom', 30, -2000, 'bottom', { x: 143.2, y: 382 }],
+    ['right of the chart (age 85)', 85, 100, 'right', { x: 302, y: 275.514 }],
+    ['left of it', -20, 100, 'left', { x: 8, y: 275.514 }],
+  ] as const)('keeps a point %s in the box, marked as beyond that edge', (_, age, ngml, beyond, point) => {
+    const { at, beyond: edge } = keepInBox(320, 400, graphTarget(320, 400, graphOrigin(320, 400), age, ngml));
+    expect(edge).toBe(beyond);
+    expect(at.point.x).toBeCloseTo(point.x, 2);
+    expect(at.point.y).toBeCloseTo(point.y, 2);
+    expect(at.line.x).toBeGreaterThanOrEqual(0);
+    expect(at.line.x).toBeLessThanOrEqual(318);
+  });
+
+  it('says what the chart shows: each curve at a few ages', () => {
+    const words = chartText(table, 'Female');
+    expect(words).toContain('2.5% centile: 8 at 0');
+    expect(words).toContain('97.5% centile: 131 at 0');
+    expect(words).toContain('167 at 85');
+  });
+
   it('cuts only the origin to whole pixels', () => {
     // 361 / 100 * 17 = 61.37 and 377 / 100 * 20.2 = 76.154
     const origin = graphOrigin(361, 377);
@@ -154,10 +179,10 @@ describe('the chart', () => {
   });
 
   it.each([
-    ['Female', 'img/pages/igf/graph_female.png'],
-    ['Male', 'img/pages/igf/graph_male.png'],
-    ['', 'img/pages/igf/graph_male.png'],
-    ['female', 'img/pages/igf/graph_male.png'],
+    ['Female', 'img/pages/igf/graph_female.svg'],
+    ['Male', 'img/pages/igf/graph_male.svg'],
+    ['', 'img/pages/igf/graph_male.svg'],
+    ['female', 'img/pages/igf/graph_male.svg'],
   ])('sex %j shows %s', (sex, picture) => {
     expect(chartPicture(sex)).toBe(picture);
   });

@@ -144,9 +144,34 @@ export const CHART = {
 /** The chart pictures' size in px; the graph box shows them at full width, in these proportions. */
 export const CHART_SIZE = { width: 720, height: 754 } as const;
 
+/**
+ * How the chart draws each centile curve: each told from its neighbours by colour and by dash
+ * (the outer pair dotted, the inner pair dashed, the median solid), the legend to match.
+ */
+export const CURVES: Readonly<Record<(typeof CENTILES)[number]['key'], { colour: string; dash: string; width: number }>> = {
+  '2.5th': { colour: '#6b6b6b', dash: '2 7', width: 4 },
+  '5th': { colour: '#1476ad', dash: '14 8', width: 3.5 },
+  median: { colour: '#1b3169', dash: '', width: 5 },
+  '95th': { colour: '#7a3b96', dash: '14 8', width: 3.5 },
+  '97.5th': { colour: '#2f6b3a', dash: '2 7', width: 4 },
+};
+
+/** The result's mark on the chart: a colour no curve has (the point is a diamond, the line dotted). */
+export const POINT_COLOUR = '#d4380d';
+
 /** The picture of each sex's chart; anything but "Female" shows the male one. */
 export function chartPicture(sex: string): string {
-  return sex === 'Female' ? 'img/pages/igf/graph_female.png' : 'img/pages/igf/graph_male.png';
+  return sex === 'Female' ? 'img/pages/igf/graph_female.svg' : 'img/pages/igf/graph_male.svg';
+}
+
+/** Ages at which the chart's text alternative reads each curve off. */
+const TEXT_AGES = [0, 5, 10, 15, 20, 30, 40, 50, 60, 70, 80, 85];
+
+/** What the chart of a sex shows, in words: each centile curve at a few ages. */
+export function chartText(table: IgfTable, sex: string): string {
+  const rows = rowsOf(table, sex);
+  const curves = CENTILES.map((c) => `${c.label} centile: ${TEXT_AGES.map((a) => `${rows[a]![c.key]} at ${a}`).join(', ')}`);
+  return `IGF-I centile chart, ${sex === 'Male' ? 'male' : 'female'}, ng/mL against age in years. ${curves.join('; ')}.`;
 }
 
 export interface Origin {
@@ -179,6 +204,30 @@ export function graphTarget(W: number, H: number, { x0, y0 }: Origin, A: number,
   const h = ((W / 100) * CHART.perYear) * A + x0;
   const v = H - y0 - 7 - ((H / 100) * CHART.perNgml) * C;
   return { line: { x: h, height: H - y0 }, point: { x: h - 5, y: v } };
+}
+
+/** The edge of the box a point lies beyond, if any (a value beyond the chart's range). */
+export type Beyond = 'left' | 'right' | 'top' | 'bottom' | null;
+
+/** Room kept between a point at the box's edge and the edge, for the mark that it lies beyond. */
+export const BEYOND_MARGIN = 8;
+
+/**
+ * A placement kept inside a W x H box: a point beyond an edge is drawn at that edge (its 10 px
+ * and the beyond-mark inside the box, so it never covers the controls around the chart), the
+ * line within the box's width; `beyond` says which edge it lay beyond (the top or bottom first).
+ */
+export function keepInBox(W: number, H: number, to: Placement): { at: Placement; beyond: Beyond } {
+  const lo = BEYOND_MARGIN;
+  const clamp = (v: number, max: number): number => Math.min(Math.max(v, lo), max);
+  const { x, y } = to.point;
+  const maxX = W - 10 - lo;
+  const maxY = H - 10 - lo;
+  const beyond: Beyond = y < lo ? 'top' : y > maxY ? 'bottom' : x < lo ? 'left' : x > maxX ? 'right' : null;
+  return {
+    at: { line: { x: Math.min(Math.max(to.line.x, 0), W - 2), height: to.line.height }, point: { x: clamp(x, maxX), y: clamp(y, maxY) } },
+    beyond,
+  };
 }
 
 /** The last calculation, as entered. */

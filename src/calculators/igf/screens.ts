@@ -28,7 +28,7 @@ ${restartButton('restartBtn', 'igf_shareBtn')}
 ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf_multioptions_reference' }])}
 <p id="igf_titleLabelResults" class="igf_title selectable" aria-live="polite">---</p>
 <div id="igfGraph" class="igf_graph">
-  <img id="igf_img_graph" src="img/pages/igf/graph_male.png" width="${CHART_SIZE.width}" height="${CHART_SIZE.height}"
+  <img id="igf_img_graph" src="img/pages/igf/graph_male.svg" width="${CHART_SIZE.width}" height="${CHART_SIZE.height}"
     alt="IGF-I centile chart: the 2.5th, 5th, 50th, 95th and 97.5th centiles in ng/mL against age in years, with the entered result marked">
   <div id="graphDots" class="igf_graph_dots" aria-hidden="true"></div>
   <div id="graphPoint" class="igf_graph_point" aria-hidden="true"></div>
