@@ -22,8 +22,8 @@ export async function freshShell(width = 320, height = 568): Promise<Shell> {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
   const logs: string[] = [];
-  // The app writes its log lines when the page is idle; here the page is idle at once, so each
-  // line is seen right after the step that wrote it.
+  // The page is idle at once here: what the app leaves for an idle moment (focus, drawing the
+  // next screen) runs right after the step that asked for it.
   vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   await import('../main');

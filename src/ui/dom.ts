@@ -25,19 +25,12 @@ export function writeTitle(el: HTMLElement, title: string): void {
   });
 }
 
-const pendingLines: string[] = [];
-
-function writeLines(): void {
-  for (const line of pendingLines.splice(0)) console.log(line);
-}
-
 /**
- * The host's console, for the app's free-text log lines. They are written, in order, when the
- * page is next idle: a phone host carries every console line across to its own log, which is
- * no work for the turn that answers a tap.
+ * The host's console, for the app's free-text log lines: written at once, so a line that tells
+ * of a step is in the log when the step has been done.
  */
 export function log(line: string): void {
-  if (pendingLines.push(line) === 1) whenIdle(writeLines, 250);
+  console.log(line);
 }
 
 /**

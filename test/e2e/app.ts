@@ -33,8 +33,8 @@ export async function openApp(page: Page, continueToHome = true): Promise<AppRun
 }
 
 /**
- * The log lines so far. The app writes them when the page is idle, so this waits for an idle
- * moment first (an idle callback asked now runs after the app's own).
+ * The log lines so far. Console lines reach the test a little after the page wrote them, so this
+ * waits for an idle moment of the page first.
  */
 export async function logLines(page: Page, run: AppRun): Promise<string[]> {
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));

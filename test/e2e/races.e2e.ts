@@ -148,3 +148,34 @@ test.describe('a data file that never comes', () => {
     });
   }
 });
+
+test('every screen body and the popup page’s area are the display less 98 px high', async ({ page }) => {
+  await openApp(page);
+  await page.locator('#FooterHelp').tap();
+  const heights = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#strip > .page > .scrollarea, #wrapperPopup')].map((a) => Math.round(a.getBoundingClientRect().height)),
+  );
+  expect(heights).toHaveLength(21);
+  expect(new Set(heights)).toEqual(new Set([740 - 98]));
+  // The home body reaches the top of the tab bar, no further.
+  const body = await page.locator('#wrapper').boundingBox();
+  const bar = await page.locator('#footer').boundingBox();
+  expect(body!.y + body!.height).toBe(bar!.y);
+});
+
+test('a jump with nothing before it has written its log lines when changePage returns', async ({ page }) => {
+  await openApp(page);
+  const lines = await page.evaluate(() => {
+    const seen: string[] = [];
+    const write = console.log;
+    console.log = (...parts: unknown[]) => void seen.push(parts.join(' '));
+    try {
+      const app = (window as unknown as { app: { changePage: (i: string, o: number) => void; pages: Record<string, number> } }).app;
+      app.changePage('page_toxo_2', app.pages.toxo_2!);
+    } finally {
+      console.log = write;
+    }
+    return seen;
+  });
+  expect(lines).toEqual(['gone to page toxo 2', '[CHANGEPAGE] landed to page_toxo_2 from #page_home']);
+});
