@@ -9,15 +9,26 @@ function ready(fn: () => void): void {
   else queueMicrotask(fn);
 }
 
+/** How many history entries the app keeps above the one it was opened on. */
+const BACK_DEPTH = 3;
+
 /**
- * Keeps the app on one history entry of its own: Back lands on the entry under it, which puts the
- * app's entry back at once and counts as one press of the hardware back button.
+ * Keeps the app a few history entries of its own above the one it was opened on: Back lands on
+ * the entry under the present one, which counts as one press of the hardware back button and puts
+ * the entries above back at once. With more than one entry, a second Back that comes before the
+ * first one's entries are put back still lands inside the app.
  */
 function onBackButton(fn: () => void): void {
-  const mark = { quorvel: true };
-  if (!(history.state as { quorvel?: boolean } | null)?.quorvel) history.pushState(mark, '');
+  const level = (): number => {
+    const state = history.state as { quorvel?: unknown } | null;
+    return typeof state?.quorvel === 'number' ? state.quorvel : 0;
+  };
+  const arm = (): void => {
+    for (let i = level() + 1; i <= BACK_DEPTH; i++) history.pushState({ quorvel: i }, '');
+  };
+  arm();
   window.addEventListener('popstate', () => {
-    history.pushState(mark, '');
+    arm();
     fn();
   });
 }

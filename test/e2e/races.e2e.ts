@@ -179,3 +179,19 @@ test('a jump with nothing before it has written its log lines when changePage re
   });
   expect(lines).toEqual(['gone to page toxo 2', '[CHANGEPAGE] landed to page_toxo_2 from #page_home']);
 });
+
+test('Back pressed twice or thrice in a row stays in the app and lands home each time', async ({ page }) => {
+  const run = await openApp(page);
+  const start = page.url();
+  for (const presses of [2, 3]) {
+    await page.locator('#page_home_li_toxo .home_row_open').tap();
+    await expectScreen(page, 'page_toxo');
+    run.logs.length = 0;
+    await page.evaluate((n) => {
+      for (let i = 0; i < n; i++) history.back();
+    }, presses);
+    await expect.poll(() => logLines(page, run).then((l) => l.filter((x) => x.startsWith('[CHANGEPAGE] landed to page_home')).length)).toBe(presses);
+    expect(page.url()).toBe(start);
+    await expectScreen(page, 'page_home');
+  }
+});
