@@ -8,7 +8,7 @@ import { DURATION, cancelMoves, enqueue, fade, moveTo, wait, type Point } from '
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
-import { display, pages } from './state';
+import { display, nav, pages } from './state';
 
 // --- which layer is on top --------------------------------------------------------------------
 
@@ -16,7 +16,10 @@ const LAYERS = ['cover', 'main', 'footer', 'PopupPage', ...sheetIds(), 'alertPag
 let loadingShown = false;
 let alertShown = false;
 let sheetInView: string | null = null;
+// The popup page slid out (or hidden): it takes neither taps nor focus until shown again.
+let popupOut = true;
 let returnFocus: HTMLElement | null = null;
+const BASE_LAYERS = ['cover', 'main', 'footer'];
 
 function sheetIds(): string[] {
   return ['hepb_popup', 'ebv_popup', 'toxo_popup', 'cmvavidity_popup'];
@@ -50,20 +53,35 @@ function applyModality(target?: HTMLElement): void {
   const wanted = target ?? focusTarget;
   focusTarget = undefined;
   const top = topLayer();
+  const active = document.activeElement as HTMLElement | null;
   for (const id of LAYERS) {
     const el = document.getElementById(id);
-    const inert = top !== null && el !== top;
-    if (el && el.inert !== inert) el.inert = inert;
+    if (!el) continue;
+    // Beneath the top layer everything is inert; of the layers above the screens, only the top
+    // one takes taps (one that is on its way out lets them through to what it uncovers).
+    const inert = BASE_LAYERS.includes(id) ? top !== null : id === 'PopupPage' ? top !== null || popupOut : el !== top;
+    if (el.inert !== inert) el.inert = inert;
   }
-  const active = document.activeElement as HTMLElement | null;
   if (top) {
     if (active && active !== document.body && !top.contains(active)) returnFocus = active;
     if (!top.contains(active)) (wanted && top.contains(wanted) ? wanted : top).focus({ preventScroll: true });
-  } else if (returnFocus) {
-    const back = returnFocus;
-    returnFocus = null;
-    if (back.isConnected && !back.closest('[inert], .offstage')) back.focus({ preventScroll: true });
+    return;
   }
+  const back = returnFocus;
+  returnFocus = null;
+  if (back && reachable(back)) back.focus({ preventScroll: true });
+  else if (active && active !== document.body && !reachable(active)) focusInView();
+}
+
+/** Whether focus can stay on `el`: in the page, on no layer that is hidden, inert or out of view. */
+function reachable(el: Element): boolean {
+  return el.isConnected && !el.closest('[hidden], [inert], .offstage');
+}
+
+/** Focus to the top of what is in view: the popup page's title when it is in, else the screen's heading. */
+export function focusInView(): void {
+  const target = popupOut ? document.getElementById(`${nav.currentPage.slice(1)}_title`) : document.getElementById('PopupPageTitle');
+  target?.focus({ preventScroll: true });
 }
 
 // --- loading overlay ---------------------------------------------------------------------------
@@ -129,7 +147,11 @@ function popupEnd(dir: HideDirection): { x: number; y: number } {
 
 /** Brings the popup page in from one side; its scrollable area is refreshed 200 ms after. */
 export function popup_show(dir: ShowDirection): void {
-  slideIn(byId('PopupPage'), popupStart(dir), () => {
+  const page = byId('PopupPage');
+  popupOut = false;
+  const inert = topLayer() !== null;
+  if (page.inert !== inert) page.inert = inert;
+  slideIn(page, popupStart(dir), () => {
     setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
   });
 }
@@ -138,7 +160,11 @@ export function popup_show(dir: ShowDirection): void {
 export function popup_hide(dir: HideDirection): void {
   const page = byId('PopupPage');
   moveTo(page, popupEnd(dir), DURATION.sheet);
-  if (page.contains(document.activeElement)) byId('strip').querySelector<HTMLElement>('.page:not(.offstage) .header_title')?.focus({ preventScroll: true });
+  popupOut = true;
+  const hadFocus = page.contains(document.activeElement);
+  // On its way out it takes no tap and no focus: a tap on it lands on the screen it uncovers.
+  page.inert = true;
+  if (hadFocus) focusInView();
 }
 
 /**
@@ -148,6 +174,7 @@ export function popup_hide(dir: HideDirection): void {
 export function hidePopupPageNow(): void {
   const page = byId('PopupPage');
   cancelMoves(page);
+  popupOut = true;
   if (!page.hidden) page.hidden = true;
 }
 
@@ -198,6 +225,8 @@ function openSheet(id: string): void {
   // A second tap on "Reference" while the sheet comes in (or stands open) asks for nothing new.
   if (sheetInView === id) return;
   unzoom(id);
+  // The sheet takes taps from the moment it comes in.
+  byId(id).inert = false;
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
   slideIn(byId(id), { x: display.pub_x + 1, y: 0 }, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));

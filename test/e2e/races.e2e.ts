@@ -115,6 +115,11 @@ test.describe('a move cancels every sheet still to come', () => {
   });
 });
 
+/** Stops the page's clock (installed before the page opened): from here on only the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+}
+
 test.describe('a data file that never comes', () => {
   for (const [file, screen, go] of [
     ['json/igf_reference_table.json', 'page_igf', async (page: Page) => {
@@ -123,11 +128,13 @@ test.describe('a data file that never comes', () => {
       await page.locator('#age').fill('30');
       await page.locator('#sexM').tap();
       await page.locator('#ngml').fill('250');
+      await pauseClock(page);
       await page.locator('#igfFormSubmitBtn').tap();
     }],
     ['json/hepb.json', 'page_hepb', async (page: Page) => {
       await goTo(page, 'page_hepb');
       await expectScreen(page, 'page_hepb');
+      await pauseClock(page);
       await page.locator('#hepbFormSubmitBtn').tap();
     }],
   ] as const) {
@@ -143,7 +150,7 @@ test.describe('a data file that never comes', () => {
       await page.clock.runFor(200);
       await expect(page.locator('#loading')).toBeHidden();
       await expectScreen(page, screen);
-      expect(await logLines(page, run)).toContain('errore caricamento json');
+      await expect.poll(() => run.logs).toContain('errore caricamento json');
       await expect(page.locator('#alertPage')).toBeHidden();
     });
   }
@@ -194,4 +201,41 @@ test('Back pressed twice or thrice in a row stays in the app and lands home each
     expect(page.url()).toBe(start);
     await expectScreen(page, 'page_home');
   }
+});
+
+test.describe('focus ends on the top layer or on the heading in view', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement!;
+      return { id: a.id, x: Math.round(a.getBoundingClientRect().x) };
+    });
+
+  test('a reference sheet closed after Back took the app home: the home heading', async ({ page }) => {
+    await countPendingWork(page);
+    await openApp(page);
+    await goTo(page, 'page_toxo_2');
+    await expectScreen(page, 'page_toxo_2');
+    await page.locator('#toxo_multioptions_reference').tap();
+    await quiet(page);
+    await expect(page.locator('#toxo_popup_closeicon')).toBeFocused();
+    await page.goBack();
+    await expectScreen(page, 'page_home');
+    await page.locator('#toxo_popup_closeicon').tap();
+    await quiet(page);
+    expect(await focused(page)).toEqual({ id: 'page_home_title', x: 0 });
+  });
+
+  test('a popup page on its way out takes neither a tap nor focus', async ({ page }) => {
+    await countPendingWork(page);
+    await openApp(page);
+    await page.locator('#page_home_li_ebv .info').tap();
+    await quiet(page);
+    await page.locator('#popup_closeicon').tap();
+    await page.touchscreen.tap(180, 300);
+    expect(await page.evaluate(() => document.getElementById('PopupPage')!.inert)).toBe(true);
+    await quiet(page);
+    expect((await focused(page)).id).not.toMatch(/Popup|popup/);
+    await page.locator('#wrapperPopup').focus().catch(() => undefined);
+    expect((await focused(page)).id).not.toBe('wrapperPopup');
+  });
 });
