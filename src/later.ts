@@ -5,7 +5,9 @@ import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
 import { newsFailed } from './shell/newstab';
 import { whenIdle } from './ui/dom';
+import { followReducedMotion } from './ui/reduced-motion';
 
+followReducedMotion();
 mountCalculators();
 
 export const help = helpTab;

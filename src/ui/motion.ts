@@ -7,7 +7,10 @@
 // test DOM) its end is a timer, so tests can drive the clock.
 import { animationFrame } from './dom';
 
-/** Durations in ms, one table for the whole app. */
+/**
+ * Durations in ms, one table for the whole app. The slides of the strip and of the sheets follow
+ * the person's motion setting (see reduced-motion.ts, loaded before any slide can be asked for).
+ */
 export const DURATION = {
   slide: 200,
   sheet: 234,
@@ -25,7 +28,7 @@ export const DURATION = {
   newsTimeout: 20000,
   /** A data file read, over the whole body. */
   dataRead: 8000,
-} as const;
+};
 
 /** Ease in and out: at time fraction t the fraction of the way done. */
 export function ease(t: number): number {
