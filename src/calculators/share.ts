@@ -3,7 +3,7 @@
 import { shareText } from '../host/share';
 import { onBeforeMove } from '../shell/navigation';
 import { SCREENS } from '../shell/registry';
-import { byId, nextFrame, onTap } from '../ui/dom';
+import { byId, onTap } from '../ui/dom';
 import { APP_VERSION } from '../ui/version';
 
 const NOTICE_MS = 2000;
@@ -30,7 +30,8 @@ function showCopied(): void {
   clearTimeout(noticeTimer);
   // Emptied first, so a second copy in a row is announced again.
   line.textContent = '';
-  nextFrame(() => (line.textContent = 'Copied'));
+  // (Not ui/dom's nextFrame: the start-up bundle would have to export it for this alone.)
+  requestAnimationFrame(() => (line.textContent = 'Copied'));
   noticeTimer = setTimeout(() => (line.textContent = ''), NOTICE_MS);
 }
 

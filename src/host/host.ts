@@ -23,7 +23,18 @@ export interface Host {
    * any other error when no response can arrive (no network, no route to the server).
    */
   httpGet(url: string, timeoutMs: number): Promise<HttpResponse>;
+  /**
+   * The phone's share sheet with a text (and a title, the subject of a mail). A plain browser has
+   * none: `shareText` (share.ts) then uses the page's own ways.
+   */
+  share?(title: string, text: string): Promise<ShareOutcome>;
 }
+
+/**
+ * How a share ended: handed over (share sheet, Web Share), copied to the clipboard, cancelled by
+ * the person (nothing to show), or not possible here (the caller shows the text to copy by hand).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 export interface HttpResponse {
   status: number;

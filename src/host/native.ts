@@ -9,8 +9,7 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { openableUrl } from '../ui/address';
 import { browserHost } from './browser';
-import type { Host, HttpResponse } from './host';
-import type { ShareOutcome } from './share';
+import type { Host, HttpResponse, ShareOutcome } from './host';
 
 // The plugins' native halves only. Each package would also bundle its stand-in for a plain
 // browser, as chunks of their own; in the native host those are never used, and in a browser the
@@ -124,4 +123,5 @@ export const nativeHost: Host = {
     if (address) void Browser.open({ url: address, toolbarColor: '#1b3169', presentationStyle: 'fullscreen' }).catch(() => undefined);
   },
   httpGet,
+  share: shareSheet,
 };

@@ -3,13 +3,10 @@
 // Hands a text over to whatever the person shares with: the phone's share sheet in the native
 // host; in a browser the Web Share API where it has one, else the clipboard. Only this folder
 // knows which is underneath.
-import { isNative } from './index';
+import type { ShareOutcome } from './host';
+import { loadHost } from './index';
 
-/**
- * How a share ended: handed over (share sheet, Web Share), copied to the clipboard, cancelled by
- * the person (nothing to show), or not possible here (the caller shows the text to copy by hand).
- */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+export type { ShareOutcome } from './host';
 
 async function copy(text: string): Promise<ShareOutcome> {
   try {
@@ -25,7 +22,7 @@ async function webShare(title: string, text: string): Promise<ShareOutcome> {
   const data = { title, text };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data) !== false) {
     try {
-      // Called within the tap's turn: the browser shares only in answer to one.
+      // Still within the tap's activation (a few seconds): the browser shares only in answer to one.
       await navigator.share(data);
       return 'shared';
     } catch (failure) {
@@ -36,13 +33,19 @@ async function webShare(title: string, text: string): Promise<ShareOutcome> {
   return copy(text);
 }
 
-/** Shares `text` (with `title` as its subject where the target has one). Never rejects. */
+/**
+ * Shares `text` (with `title` as its subject where the target has one): through the host's share
+ * sheet where it has one, else the page's own ways. Never rejects.
+ */
 export async function shareText(title: string, text: string): Promise<ShareOutcome> {
-  if (!isNative()) return webShare(title, text);
+  let host;
   try {
-    const outcome = await (await import('./native')).shareSheet(title, text);
-    return outcome === 'unavailable' ? copy(text) : outcome;
+    host = await loadHost();
   } catch {
     return copy(text);
   }
+  if (!host.share) return webShare(title, text);
+  // A sheet that failed: the clipboard still works in the web view.
+  const outcome = await host.share(title, text).catch((): ShareOutcome => 'unavailable');
+  return outcome === 'unavailable' ? copy(text) : outcome;
 }
