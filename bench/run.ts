@@ -168,7 +168,7 @@ function buildTable(): void {
   if (r.axe) {
     const a = r.axe;
     const complete = a.unreached.length === 0;
-    rows.push([`axe-core: serious/critical violations (${a.states.length} states)`, '0', `${a.violations.length}${complete ? '' : ` (${a.unreached.length} states not reached)`}`, '-', '-', a.violations.length === 0 && complete]);
+    rows.push([`axe-core: serious/critical violations + undecided colour contrast (${a.states.length} states)`, '0', `${a.violations.length}${complete ? '' : ` (${a.unreached.length} states not reached)`}`, '-', '-', a.violations.length === 0 && complete]);
     for (const v of a.violations) details.push(`axe ${v.impact}: ${v.state}: ${v.rule} (${v.help}) at ${v.nodes.join(', ')}`);
     const lesser = [...new Set(a.lesser.map((v) => `${v.rule} (${v.impact})`))];
     if (lesser.length) details.push(`axe, moderate/minor (not counted): ${lesser.join(', ')}`);

@@ -21,7 +21,12 @@ export interface AxeViolation {
 
 export interface AxeResult {
   states: string[];
-  /** Serious and critical violations, one per rule and state. */
+  /**
+   * Serious and critical violations, one per rule and state; and, counted with them, the text
+   * whose colour contrast axe could not decide (over a gradient or a picture, with a shadow,
+   * covered by another layer): as rule "color-contrast (incomplete)". Such text is not known to
+   * be readable.
+   */
   violations: AxeViolation[];
   /** Moderate and minor ones, for the record. */
   lesser: AxeViolation[];
@@ -46,10 +51,13 @@ export async function measureAxe(browser: Browser, url: string): Promise<AxeResu
 
   async function check(state: string): Promise<void> {
     if (!(await d.eval<boolean>('typeof window.axe === "object"'))) await d.eval(`${axeSource}\n;true`);
-    const found = await d.eval<Omit<AxeViolation, 'state'>[]>(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
-      r.violations.map((v) => ({ rule: v.id, impact: v.impact || '', help: v.help, nodes: v.nodes.slice(0, 6).map((n) => {
+    const found = await d.eval<Omit<AxeViolation, 'state'>[]>(`axe.run(document, { resultTypes: ['violations', 'incomplete'] }).then((r) => [
+      ...r.violations,
+      ...r.incomplete.filter((v) => v.id === 'color-contrast').map((v) => ({ ...v, id: 'color-contrast (incomplete)', impact: 'serious' })),
+    ].map((v) => ({ rule: v.id, impact: v.impact || '', help: v.help, nodes: v.nodes.slice(0, 6).map((n) => {
         const c = (n.any || []).map((x) => x.data).find((x) => x && x.contrastRatio);
-        return n.target.join(' ') + (c ? \` (\${c.fgColor} on \${c.bgColor}: \${c.contrastRatio}:1, needs \${c.expectedContrastRatio})\` : '');
+        const why = v.id.endsWith('(incomplete)') ? \` (\${(n.any || []).map((x) => x.message).join(' ')})\` : '';
+        return n.target.join(' ') + (c ? \` (\${c.fgColor} on \${c.bgColor}: \${c.contrastRatio}:1, needs \${c.expectedContrastRatio})\` : '') + why;
       }) })))`);
     result.states.push(state);
     for (const v of found) (v.impact === 'serious' || v.impact === 'critical' ? result.violations : result.lesser).push({ state, ...v });

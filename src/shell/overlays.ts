@@ -4,7 +4,7 @@
 // the four reference sheets. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
-import { DURATION, cancelMoves, enqueue, fade, moveTo, wait, type Point } from '../ui/motion';
+import { DURATION, cancelMoves, enqueue, fade, moveTo, positionOf, wait, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA } from './registry';
@@ -145,6 +145,18 @@ function popupEnd(dir: HideDirection): { x: number; y: number } {
   return { slideLeft: { x: w, y: 0 }, slideRight: { x: -w, y: 0 }, toTop: { x: 0, y: -h }, toBottom: { x: 0, y: h } }[dir];
 }
 
+/**
+ * While the popup page covers the screen in view, that screen is inert: out of sight, it takes
+ * no focus and is left out for screen readers (the tab bar above stays in use).
+ */
+function coverScreens(covered: boolean): void {
+  const strip = byId('strip');
+  if (strip.inert === covered) return;
+  const hadFocus = covered && strip.contains(document.activeElement);
+  strip.inert = covered;
+  if (hadFocus) byId('PopupPageTitle').focus({ preventScroll: true });
+}
+
 /** Brings the popup page in from one side; its scrollable area is refreshed 200 ms after. */
 export function popup_show(dir: ShowDirection): void {
   const page = byId('PopupPage');
@@ -152,6 +164,11 @@ export function popup_show(dir: ShowDirection): void {
   const inert = topLayer() !== null;
   if (page.inert !== inert) page.inert = inert;
   slideIn(page, popupStart(dir), () => {
+    // In the task after the slide's last frame, like the reference sheets' layers beneath.
+    void afterPaint().then(() => {
+      const at = positionOf(page);
+      if (!page.hidden && !popupOut && at.x === 0 && at.y === 0) coverScreens(true);
+    });
     setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
   });
 }
@@ -159,6 +176,7 @@ export function popup_show(dir: ShowDirection): void {
 /** Slides the popup page out to one side; it stays there, out of sight, until hidden or shown. */
 export function popup_hide(dir: HideDirection): void {
   const page = byId('PopupPage');
+  coverScreens(false);
   moveTo(page, popupEnd(dir), DURATION.sheet);
   popupOut = true;
   const hadFocus = page.contains(document.activeElement);
@@ -176,6 +194,7 @@ export function hidePopupPageNow(): void {
   cancelMoves(page);
   popupOut = true;
   if (!page.hidden) page.hidden = true;
+  coverScreens(false);
 }
 
 /** Sets the popup title's content and makes `className` its only class. */

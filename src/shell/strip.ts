@@ -35,9 +35,12 @@ function drawNext(screen: Element, moves: number): void {
   const next = screen.nextElementSibling;
   if (!next || drawn.has(next) || movesAsked !== moves) return;
   const forms = [document.getElementById(FORM_CONTAINERS[next.id] ?? ''), ...inputFormsOf(next.id)].filter((f) => f?.hidden) as HTMLElement[];
+  // Out of sight meanwhile, so inert: nothing on it takes focus or is read out.
+  (next as HTMLElement).inert = true;
   setShown(next, true);
   for (const f of forms) f.hidden = false;
   void afterPaint().then(() => {
+    (next as HTMLElement).inert = false;
     if (movesAsked !== moves) return;
     for (const f of forms) f.hidden = true;
     setShown(next, false);

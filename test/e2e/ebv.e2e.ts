@@ -86,21 +86,21 @@ test('EBV: form, interpretation, graph, reference sheet and Start again from the
 test('EBV: each stage has its band, colour, lines and picture; values show as typed', async ({ page }) => {
   const run = await openEbv(page);
   const cases = [
-    { v: ['10', '10', '20'], band: 'unresolved', lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.png', colour: /linear-gradient\(90deg, rgb\(152, 63, 72\).*rgb\(213, 71, 63\)/ },
+    { v: ['10', '10', '20'], band: 'unresolved', lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.png', colour: 'rgb(181, 66, 63)' },
     { v: ['19.9', '19.9', '19.9'], band: 'negative', lines: ['NEGATIVE'], picture: 'negative.png', colour: 'rgb(164, 208, 162)' },
     { v: ['020', '0', '0'], band: 'onset', lines: ['ONSET', 'Suspected Primary Infection'], picture: 'onset.png', colour: 'rgb(207, 180, 128)' },
     { v: ['40', '20', '20'], band: 'transient', lines: ['Transient Phase'], picture: 'transient.png', colour: 'rgb(171, 204, 91)' },
     { v: ['10', '20', '5'], band: 'past', lines: ['Past Infection'], picture: 'past.png', colour: 'rgb(157, 157, 156)' },
-    { v: ['10', '20', '4,9'], band: 'unresolved', lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.png', colour: /gradient/ },
+    { v: ['10', '20', '4,9'], band: 'unresolved', lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.png', colour: 'rgb(181, 66, 63)' },
   ];
   for (const c of cases) {
     await calculate(page, c.v[0]!, c.v[1]!, c.v[2]!);
     await expectScreen(page, 'page_ebv_results');
     const band = page.locator('#ebv_label_result');
     await expect(band).toHaveAttribute('class', `ebv_label_result_${c.band}`);
-    if (typeof c.colour === 'string') await expect(band).toHaveCSS('background-color', c.colour);
-    else await expect(band).toHaveCSS('background-image', c.colour);
-    await expect(page.locator('#ebv_clinicalstage')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(band).toHaveCSS('background-color', c.colour);
+    // White type on the red band, dark type on the pale ones.
+    await expect(page.locator('#ebv_clinicalstage')).toHaveCSS('color', c.band === 'unresolved' ? 'rgb(255, 255, 255)' : 'rgb(26, 26, 26)');
     await expect(page.locator('#ebv_clinicalstage')).toHaveCSS('font-size', '34px');
     expect(await linesOf(page, '#ebv_clinicalstage')).toEqual(c.lines);
     expect(await linesOf(page, '#ebv_results_label')).toEqual([`EBV IgM: ${c.v[0]} U/mL`, `VCA IgG: ${c.v[1]} U/mL`, `EBNA IgG: ${c.v[2]} U/mL`]);

@@ -101,6 +101,8 @@ function tableRow(row: CentileRow): HTMLLIElement {
   li.className = `igf_references_table_row ${row.className}`;
   const box = document.createElement('span');
   box.className = 'row_sx';
+  box.style.backgroundColor = row.colour;
+  box.style.color = row.ink;
   box.textContent = row.label;
   const value = document.createElement('span');
   value.className = 'row_dx';

@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { NUMBER_REASON } from '../values';
 import {
   AGE_REASON,
+  CENTILES,
   ROW_KEYS,
   SEX_REASON,
   centileRows,
   chartPicture,
   chartText,
+  contrastRatio,
   keepInBox,
   graphOrigin,
   graphReset,
@@ -56,6 +58,21 @@ describe('the shipped reference file', () => {
       ['95%', 'igf_references_table_row_4'],
       ['97.5%', 'igf_references_table_row_5'],
     ]);
+  });
+
+  it('writes each label in type that reads on its box: 4.5:1 at least (small bold type)', () => {
+    const rows = centileRows(table, 'Female', 0)!;
+    expect(rows.map((r) => r.colour)).toEqual(CENTILES.map((c) => c.colour));
+    for (const r of rows) expect(contrastRatio(r.ink, r.colour)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#ffffff', '#61a4d7', 2.69],
+    ['#ffffff', '#1791d0', 3.5],
+    ['#777777', '#777777', 1],
+  ])('contrast of %s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 
   it('takes the row by its position, not by its "Age"', () => {

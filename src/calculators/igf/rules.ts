@@ -112,6 +112,9 @@ export interface CentileRow {
   label: string;
   /** The row's own class, `igf_references_table_row_1` to `_5`. */
   className: string;
+  /** The label box's colour (its centile's in `CENTILES`) and the type that reads on it. */
+  colour: string;
+  ink: string;
   /** The centile as written in the file, with its unit: "83 ng/mL". */
   text: string;
 }
@@ -123,6 +126,8 @@ export function centileRows(table: IgfTable, sex: string, position: number): Cen
   return CENTILES.map((c, i) => ({
     label: c.label,
     className: `igf_references_table_row_${i + 1}`,
+    colour: c.colour,
+    ink: readableInk(c.colour),
     text: `${row[c.key]} ng/mL`,
   }));
 }
@@ -241,4 +246,27 @@ export interface IgfLast {
 export function graphTitle(last: IgfLast): string {
   if (last.igf_sex === '') return '---';
   return `${last.igf_sex} ${last.igf_graph_x} years ${last.igf_graph_y} ng/mL`;
+}
+
+// --- colour -------------------------------------------------------------------------------------
+
+/** The relative luminance of a "#rrggbb" colour (WCAG 2.2). */
+export function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [n >> 16, (n >> 8) & 255, n & 255].map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two "#rrggbb" colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** White or near-black type, whichever reads better on `ground`. */
+export function readableInk(ground: string): string {
+  return contrastRatio('#ffffff', ground) >= contrastRatio('#111111', ground) ? '#ffffff' : '#111111';
 }
