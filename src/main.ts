@@ -15,9 +15,60 @@ import { bindTabs, onBackKeyDown } from './shell/tabbar';
 
 type Later = typeof import('./later');
 let laterPart: Promise<Later> | undefined;
-/** The calculators, the sheets and the news entry point: started at Continue, awaited when used. */
+/**
+ * The calculators, the sheets and the news entry point: started at Continue, awaited when used.
+ * A load that failed is not kept: the next use (or the connection coming back) tries again.
+ */
 function later(): Promise<Later> {
-  return (laterPart ??= import('./later'));
+  if (laterPart) return laterPart;
+  // Apart from what follows it: the build wraps the import in the loading of its style sheet, which
+  // can fail on its own.
+  const loading: Promise<Later> = import('./later');
+  laterPart = loading.then(
+    (m) => {
+      forgetReload();
+      return m;
+    },
+    (failure: unknown) => {
+      laterPart = undefined;
+      void whyLaterFailed();
+      throw failure;
+    },
+  );
+  return laterPart;
+}
+
+// A failed load of the later part is either the network (offline: wait for it to come back) or
+// the file itself gone, as when a new version of the app replaced this one on the server while the
+// page stood open: then only the new page can go on, and the page is loaded again, once. That
+// loses nothing, for nothing has been entered without the later part.
+const RELOADED = 'quorvel-reloaded-for-a-new-version';
+
+async function whyLaterFailed(): Promise<void> {
+  if (!navigator.onLine) return;
+  const serverAnswers = await fetch(location.href, { method: 'HEAD', cache: 'no-store' }).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (serverAnswers && reloadOnce()) location.reload();
+}
+
+function reloadOnce(): boolean {
+  try {
+    if (sessionStorage.getItem(RELOADED)) return false;
+    sessionStorage.setItem(RELOADED, '1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function forgetReload(): void {
+  try {
+    sessionStorage.removeItem(RELOADED);
+  } catch {
+    // No storage: nothing was kept.
+  }
 }
 
 // 0. The hidden layers (overlays, the main area, the tab bar) out of their template.
@@ -71,6 +122,13 @@ definisciEnd();
 
 function startSplashRemove(): void {
   byId('start_btn_proceed').textContent = 'Please wait...';
+  byId('cover_status').textContent = '';
+}
+
+/** The later part could not be loaded: the cover stays and says so; Continue tries again. */
+function coverWaits(): void {
+  byId('start_btn_proceed').textContent = 'Continue';
+  byId('cover_status').textContent = 'Quorvel could not be loaded. Check the connection, then tap Continue.';
 }
 
 function hide_main_loader(): void {
@@ -84,17 +142,32 @@ function show_tabbar(): void {
   byId('footer').hidden = false;
 }
 
+let continueAsked = false;
+let homeShown = false;
+
+function showHome(): void {
+  if (homeShown) return;
+  homeShown = true;
+  hide_main_loader();
+  show_tabbar();
+}
+
 function hide_loader(): void {
+  continueAsked = true;
   setTimeout(() => {
     // The home screen needs the shell's styles, which come with the later part (started at the
-    // tap, so it is normally in long before the 500 ms are up).
-    const show = (): void => {
-      hide_main_loader();
-      show_tabbar();
-    };
-    later().then(show, show);
+    // tap, so it is normally in long before the 500 ms are up). Without it the home screen would
+    // show unstyled and dead: the cover stays until it is in.
+    later().then(showHome, () => {
+      if (!homeShown) coverWaits();
+    });
   }, DURATION.cover);
 }
+
+// The connection is back: a Continue that is waiting goes on.
+window.addEventListener('online', () => {
+  if (continueAsked && !homeShown) later().then(showHome, coverWaits);
+});
 
 const host = loadHost();
 
@@ -105,11 +178,15 @@ function pageReady(): void {
   for (const s of SCREENS) createScrollArea(s.area);
   createScrollArea(POPUP_AREA);
   bindOverlayControls();
-  byId('start_btn_proceed').addEventListener('click', () => {
-    void later();
+  const proceed = byId('start_btn_proceed');
+  const onContinue = (): void => {
+    later().catch(() => undefined);
     startSplashRemove();
     hide_loader();
-  });
+  };
+  proceed.addEventListener('click', onContinue);
+  // Tapped before this script came (the page's own markup kept the tap).
+  if (proceed.hasAttribute('data-tapped')) onContinue();
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pageReady, { once: true });
 else pageReady();

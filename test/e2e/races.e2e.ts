@@ -239,3 +239,58 @@ test.describe('focus ends on the top layer or on the heading in view', () => {
     expect((await focused(page)).id).not.toBe('wrapperPopup');
   });
 });
+
+test.describe('the part loaded at Continue', () => {
+  const later = '**/assets/later-*.js';
+
+  test('offline at Continue: the cover stays and says so; when the connection is back the home screen comes', async ({ page, context }) => {
+    const run = await openApp(page, false);
+    await context.setOffline(true);
+    await page.locator('#start_btn_proceed').tap();
+    await expect(page.locator('#cover_status')).toContainText('could not be loaded');
+    await expect(page.locator('#start_btn_proceed')).toHaveText('Continue');
+    await expect(page.locator('#main')).toBeHidden();
+    await context.setOffline(false);
+    await expect(page.locator('#main')).toBeVisible();
+    await expect(page.locator('#footer')).toBeVisible();
+    await expect(page.locator('#cover')).toBeHidden();
+    // Styled and alive: a row leads to its calculator.
+    await expect(page.locator('#footer')).toHaveCSS('background-color', 'rgb(27, 49, 105)');
+    await page.locator('#page_home_li_toxo .home_row_open').tap();
+    await expectScreen(page, 'page_toxo');
+    expectClean(run, [/request failed/, /Failed to load resource|ERR_INTERNET_DISCONNECTED/]);
+  });
+
+  test('its file gone (a new version on the server): the page is loaded again once, then the cover says so', async ({ page }) => {
+    const run = await openApp(page, false);
+    await page.route(later, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.locator('#start_btn_proceed').tap();
+    await expect.poll(() => loads).toBe(1);
+    await expect(page.locator('#cover')).toBeVisible();
+    await page.locator('#start_btn_proceed').tap();
+    await expect(page.locator('#cover_status')).toContainText('could not be loaded');
+    await page.unroute(later);
+    await page.locator('#start_btn_proceed').tap();
+    await expect(page.locator('#main')).toBeVisible();
+    expect(loads).toBe(1);
+    expectClean(run, [/request failed/, /Failed to load resource|404/]);
+  });
+
+  test('a tap on Continue before the start-up script has come is taken when it comes', async ({ page }) => {
+    const violations: string[] = [];
+    await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective}`)));
+    page.on('console', (m) => void (m.type() === 'error' && violations.push(m.text())));
+    const script = await hold(page, 'assets/index-*.js');
+    await page.goto('./', { waitUntil: 'commit' });
+    await script.asked;
+    await expect(page.locator('#start_btn_proceed')).toBeVisible();
+    await page.locator('#start_btn_proceed').tap();
+    await expect(page.locator('#start_btn_proceed')).toHaveText('Please wait...');
+    await script.release();
+    await expect(page.locator('#main')).toBeVisible();
+    await expect(page.locator('#footer')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+});
