@@ -4,6 +4,7 @@ import { demoSite } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
+import { titleClasses } from './scripts/title-classes.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -24,6 +25,6 @@ export default defineConfig(({ mode }) => {
     // The feed reader's thread is bundled on its own; like the page's bundles it keeps no
     // comments (the licences of what it bundles ship in third-party-notices.txt).
     worker: { rolldownOptions: { output: { comments: false } } },
-    plugins: [demoSite(), contentSecurityPolicy(makerSite), offlineApp(), thirdPartyNotices()],
+    plugins: [titleClasses(), demoSite(), contentSecurityPolicy(makerSite), offlineApp(), thirdPartyNotices()],
   };
 });

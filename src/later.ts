@@ -1,6 +1,7 @@
 // Loaded at Continue: the shell's styles, the calculators, the help and info sheets, and the way
 // to the news.
 import './shell/shell.css';
+import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
 import { newsFailed } from './shell/newstab';

@@ -1,5 +1,6 @@
 // Loaded at start-up; keep it small. Everything the cover does not need comes in `later`, the
 // shell's styles too: the cover's are in the page, so its first paint waits for no style sheet.
+import './calculators/rooms';
 import { loadHost } from './host';
 import './host/offline';
 import { afterPaint, byId, writeTitle } from './ui/dom';
@@ -8,7 +9,7 @@ import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
 import { changePage } from './shell/navigation';
 import { settleStrip } from './shell/strip';
-import { bindOverlayControls } from './shell/overlays';
+import { bindOverlayControls, buildReferenceSheets } from './shell/overlays';
 import { POPUP_AREA, SCREENS } from './shell/registry';
 import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
 import { bindTabs, onBackKeyDown } from './shell/tabbar';
@@ -74,14 +75,16 @@ function forgetReload(): void {
 // 0. The hidden layers (overlays, the main area, the tab bar) out of their template.
 const layers = document.getElementById('layers');
 if (layers instanceof HTMLTemplateElement) layers.replaceWith(layers.content);
+buildReferenceSheets();
 
 // 1. Global state and the display size.
 CalcolaDimensioniDisplay();
 const root = document.documentElement.style;
 root.setProperty('--pub-x', `${display.pub_x}px`);
 root.setProperty('--pub-y', `${display.pub_y}px`);
+root.setProperty('--screens', String(SCREENS.length));
 
-// 3. The strip of twenty screens, each a header and a scrollable body.
+// 3. The strip of the registry's screens, each a header and a scrollable body.
 function buildStrip(): void {
   const strip = byId('strip');
   for (const s of SCREENS) {

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SCREENS } from '../../src/shell/registry.ts';
+import '../../src/calculators/rooms.ts';
+import { HOME_ROWS, SCREENS } from '../../src/shell/registry.ts';
 import { FLOOR_PAGE } from '../measure/fcp.ts';
 
 export const BENCH = fileURLToPath(new URL('..', import.meta.url));
@@ -69,20 +70,12 @@ function elementAt(html: string, start: number, tag: string): string {
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const title = (s: string): string => esc(s).replace(/®/g, '<sup>®</sup>');
 
-const HOME_ROWS = [
-  ['page_home_li_igf', 'Orvante® IGF-I', 'Orvante® IGF-I age-sex-related reference range', 'img/menu/menu_igfi.png'],
-  ['page_home_li_toxo', 'Orvante® Toxo IgG Avidity', 'Total automation for accurate staging of infection during pregnancy', 'img/menu/menu_toxo.png'],
-  ['page_home_li_cmvavidity', 'Orvante® CMV IgG Avidity', 'Total automatic assay for the exclusion of recent CMV infection', 'img/menu/menu_cmv.png'],
-  ['page_home_li_ebv', 'Orvante® EBV', 'Accurate differential diagnosis of the stage of infection', 'img/menu/menu_ebv.png'],
-  ['page_home_li_cmv', 'Orvante® Aldosterone / Renin', 'Unit Conversions & ARR', 'img/menu/menu_zzz.png'],
-];
-
 function screenBody(id: string): string {
   if (id === 'page_home') {
     const rows = HOME_ROWS.map(
-      ([rid, t, sub, icon]) =>
-        `<li class="home_row" id="${rid}"><button type="button" class="home_row_open"><span class="home_row_icon"><img src="${icon}" alt="" width="64" height="64"></span>` +
-        `<span class="home_row_text"><span class="home_row_title">${title(t!)}</span><span class="home_row_subtitle">${title(sub!)}</span></span></button>` +
+      (row) =>
+        `<li class="home_row" id="${row.id}"><button type="button" class="home_row_open"><span class="home_row_icon"><img src="${row.icon}" alt="" width="64" height="64"></span>` +
+        `<span class="home_row_text"><span class="home_row_title">${title(row.title)}</span><span class="home_row_subtitle">${title(row.subtitle)}</span></span></button>` +
         `<button type="button" class="info" aria-label="About"><img src="img/home_li_informations.png" alt=""></button></li>`,
     );
     return `<ul id="page_home_ul">${rows.join('')}</ul>`;

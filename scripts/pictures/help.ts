@@ -5,7 +5,8 @@
 // pictures follow any change there.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOME_ROWS } from '../../src/shell/home.ts';
+import '../../src/calculators/rooms.ts';
+import { HOME_ROWS } from '../../src/shell/registry.ts';
 import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, centileRows, graphTitle, isIgfTable, rowsOf, type IgfTable } from '../../src/calculators/igf/rules.ts';
 import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';

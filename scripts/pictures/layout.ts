@@ -1,9 +1,11 @@
 // The layout toolkit of the help pictures: text set and wrapped as the renderer sets it, numbered
 // callouts with their notes, and the mock-up pieces of a screen (header, field, button, switch).
 import { Resvg } from '@resvg/resvg-js';
-import { SCREENS, type TitleClass } from '../../src/shell/registry.ts';
+import '../../src/calculators/rooms.ts';
+import { SCREENS } from '../../src/shell/registry.ts';
+import { TITLE_COLOURS, type TitleClass } from '../../src/shell/titles.ts';
 import { FONT, esc } from './render.ts';
-import { BLUE, NAVY, TITLE_COLOURS, WHITE, logo, svg } from './shell.ts';
+import { BLUE, NAVY, WHITE, logo, svg } from './shell.ts';
 
 const WIDTH = 720;
 /** The mock-ups' left edge and width; the notes take the column to their right. */
@@ -149,7 +151,7 @@ export const HEADER_H = 42;
 
 /** A screen header: the logo and the title on its title colour. */
 export function header(x: number, y: number, w: number, title: string, cls: TitleClass): string {
-  const colour = cls ? TITLE_COLOURS[cls === 'cmv' ? 'toxo' : cls] : { ground: '#f8f8f8', text: '#000000' };
+  const colour = cls ? TITLE_COLOURS[cls] : { ground: '#f8f8f8', text: '#000000' };
   const size = Math.min(17, (w - 130) / (title.length * 0.62));
   return (
     `<rect x="${x}" y="${y}" width="${w}" height="${HEADER_H}" fill="${colour.ground}"/>` +

@@ -3,6 +3,7 @@
 //
 // Flat art in the app's colours. The PNGs are written with a palette (at most 256 colours), which
 // keeps flat pictures a few KB; the help pictures (help.ts) reuse the writer and the glyphs.
+import { TITLE_COLOURS } from '../../src/shell/titles.ts';
 import { FONT, esc, png, svgFramesToGif, writePicture } from './render.ts';
 
 export const NAVY = '#1b3169';
@@ -11,14 +12,6 @@ export const BLUE = '#1978b6';
 export const LIGHT_BLUE = '#61a4d7';
 export const WHITE = '#ffffff';
 
-/** The title colours of the screens (text on ground), by title class. */
-export const TITLE_COLOURS = {
-  yellow: { ground: '#fbba00', text: NAVY },
-  celeste: { ground: '#61a4d7', text: WHITE },
-  verdino: { ground: '#adcd5e', text: INK },
-  azzurro: { ground: '#1978b6', text: WHITE },
-  toxo: { ground: '#abcc59', text: INK },
-} as const;
 
 /** Attributes of condensed type, for labels that must fit a small square. */
 export const CONDENSED = `font-family="${FONT}" font-stretch="condensed"`;

@@ -1,7 +1,7 @@
 // The news list: one entry per feed item, built in small chunks so that a feed of hundreds of
 // items never holds up the screen.
 import type { FeedItem } from './feed';
-import { afterPaint } from '../ui/dom';
+import { afterPaint, element } from '../ui/dom';
 import { richText } from '../ui/richtext';
 
 /** Entries built before the list is first shown; the next ones follow in the frames after. */
@@ -14,34 +14,25 @@ export const SLICE_MS = 8;
 /** Building time (ms) after which the next turn waits for a frame to be drawn. */
 const FRAME_MS = 16;
 
-function div(className: string): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = className;
-  return el;
-}
-
 /**
  * One news entry: the header (the item's date, when it has one, and the title) and the content,
  * each sanitised on its own. Without a date the title keeps its place on the right.
  */
 export function newsEntry(item: FeedItem): HTMLElement {
-  const entry = document.createElement('article');
-  entry.className = 'news_entry';
-  const header = div('newsheader');
+  const entry = element('article', 'news_entry');
+  const header = element('div', 'newsheader');
   if (item.date) {
-    const date = document.createElement('time');
-    date.className = 'newsheader_data';
+    const date = element('time', 'newsheader_data', item.date);
     // dd.mm.yyyy shown, yyyy-mm-dd for machines.
     date.dateTime = item.date.split('.').reverse().join('-');
-    date.textContent = item.date;
     header.append(date);
   }
-  const title = div('newsheader_title');
+  const title = element('div', 'newsheader_title');
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '2');
   title.append(richText(item.title));
   header.append(title);
-  const content = div('newscontent');
+  const content = element('div', 'newscontent');
   content.append(richText(item.description));
   entry.append(header, content);
   return entry;

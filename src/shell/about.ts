@@ -1,6 +1,7 @@
 // Loaded at Continue, with the help sheets: "About", at the end of the home screen's help sheet.
 // The app's version, each data file's version, date and source, and the third-party notices.
 import { readDataFile } from '../ui/datafile';
+import { element } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { APP_VERSION } from '../ui/version';
 
@@ -29,32 +30,25 @@ export function sourceLine(s: DataSource): string {
   return `${s.file}: version ${s.version}, ${s.date}. Source: ${s.source}`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, className?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (text !== undefined) el.textContent = text;
-  if (className) el.className = className;
-  return el;
-}
-
 /** Fills the list with the data files, read anew; a file that cannot be read is said so. */
 async function listSources(list: HTMLElement): Promise<void> {
-  const sources = await readDataFile(SOURCES_FILE).then(dataSources, () => null);
-  list.replaceChildren(...(sources ? sources.map((s) => element('li', sourceLine(s))) : [element('li', 'The data files could not be read.')]));
+  const sources = await readDataFile(SOURCES_FILE, dataSources);
+  list.replaceChildren(...(sources ? sources.map((s) => element('li', '', sourceLine(s))) : [element('li', '', 'The data files could not be read.')]));
 }
 
 /** The About section: its data-file list fills in once the sources file has been read. */
 export function aboutSection(): HTMLElement {
-  const section = element('section', undefined, 'about');
+  const section = element('section', 'about');
   section.setAttribute('aria-labelledby', 'about_title');
-  const title = element('h2', 'About Quorvel');
+  const title = element('h2', '', 'About Quorvel');
   title.id = 'about_title';
-  const list = element('ul', undefined, 'about_files');
-  const link = element('a', 'Third-party notices');
+  const list = element('ul', 'about_files');
+  const link = element('a', '', 'Third-party notices');
   link.href = NOTICES;
   link.dataset.url = new URL(NOTICES, document.baseURI).href;
   const notices = element('p');
   notices.append(link);
-  section.append(title, element('p', `Version ${APP_VERSION}`), element('h3', 'Data files'), list, notices);
+  section.append(title, element('p', '', `Version ${APP_VERSION}`), element('h3', '', 'Data files'), list, notices);
   openLinksInApp(section);
   void listSources(list);
   return section;

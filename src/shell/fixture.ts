@@ -14,8 +14,11 @@ export interface Shell {
   logs: string[];
 }
 
-/** Loads the page and runs the app's start-up at a display of `width` x `height`. */
-export async function freshShell(width = 320, height = 568): Promise<Shell> {
+/**
+ * Loads the page and runs the app's start-up at a display of `width` x `height`; `before` runs
+ * first, in the fresh modules (to register a room of a test's own, say).
+ */
+export async function freshShell(width = 320, height = 568, before?: () => Promise<void>): Promise<Shell> {
   vi.resetModules();
   vi.useFakeTimers();
   document.body.innerHTML = body;
@@ -26,6 +29,7 @@ export async function freshShell(width = 320, height = 568): Promise<Shell> {
   // next screen) runs right after the step that asked for it.
   vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  await before?.();
   await import('../main');
   return {
     nav: await import('./navigation'),

@@ -3,12 +3,12 @@
 // The input forms: only the destination screen's form is shown, and the forms are cleared on
 // the arrival home.
 import { clearRefusals } from '../ui/refusals';
-import { FORM_CONTAINERS } from './registry';
+import { formContainers } from './registry';
 
 type Hook = () => void;
 const formResets: Hook[] = [];
 
-/** Adds a calculator's part to `resetAllForms` (the Hep B toggles). */
+/** Adds a calculator's clearing of its form to `resetAllForms` (run on every arrival home). */
 export function onResetAllForms(fn: Hook): void {
   formResets.push(fn);
 }
@@ -23,9 +23,9 @@ export function inputFormsOf(id: string): HTMLElement[] {
   return screen ? ([...screen.getElementsByClassName(INPUT_FORM)] as HTMLElement[]) : [];
 }
 
-/** Hides the three form containers, then shows the one named. */
+/** Hides the named form containers of the registry, then shows the one named. */
 export function normalizeForm(containerId: string): void {
-  for (const id of Object.values(FORM_CONTAINERS)) {
+  for (const id of formContainers()) {
     const el = document.getElementById(id);
     if (el && el.hidden !== (id !== containerId)) el.hidden = id !== containerId;
   }
@@ -48,12 +48,7 @@ export function resetForm(id: string): void {
   clearRefusals(el);
 }
 
-/** Clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles. */
+/** Clears the forms whose calculators asked for it (`onResetAllForms`), in the order they asked. */
 export function resetAllForms(): void {
-  resetForm('igfForm');
-  document.getElementById('sexM')?.classList.remove('sex_m_chosen');
-  document.getElementById('sexF')?.classList.remove('sex_f_chosen');
   for (const fn of formResets) fn();
-  resetForm('ebv_form');
-  resetForm('cmv_form');
 }

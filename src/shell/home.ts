@@ -1,36 +1,11 @@
 // Loaded at start-up; keep it small.
 //
-// The home menu: one row per calculator. Hep B has no row.
+// The home menu: the rows the calculators registered, in their places (Hep B has none).
 import { DURATION } from '../ui/motion';
-import { byId, writeTitle } from '../ui/dom';
+import { byId, element as el, writeTitle } from '../ui/dom';
 import { changePage, onArrival } from './navigation';
-import { keyOf, type ScreenKey } from './registry';
+import { HOME_ROWS, keyOf, type ScreenKey } from './registry';
 import { pages } from './state';
-
-export interface HomeRow {
-  id: string;
-  title: string;
-  subtitle: string;
-  icon: string;
-  target: string;
-  slide: boolean;
-  /** Row of the info-sheet file that the row's info button opens. */
-  info: number;
-}
-
-export const HOME_ROWS: readonly HomeRow[] = [
-  { id: 'page_home_li_igf', title: 'Orvante® IGF-I', subtitle: 'Orvante® IGF-I age-sex-related reference range', icon: 'img/menu/menu_igfi.png', target: 'page_igf', slide: true, info: 0 },
-  { id: 'page_home_li_toxo', title: 'Orvante® Toxo IgG Avidity', subtitle: 'Total automation for accurate staging of infection during pregnancy', icon: 'img/menu/menu_toxo.png', target: 'page_toxo', slide: false, info: 4 },
-  { id: 'page_home_li_cmvavidity', title: 'Orvante® CMV IgG Avidity', subtitle: 'Total automatic assay for the exclusion of recent CMV infection', icon: 'img/menu/menu_cmv.png', target: 'page_cmvavidity', slide: false, info: 5 },
-  { id: 'page_home_li_ebv', title: 'Orvante® EBV', subtitle: 'Accurate differential diagnosis of the stage of infection', icon: 'img/menu/menu_ebv.png', target: 'page_ebv', slide: false, info: 2 },
-  { id: 'page_home_li_cmv', title: 'Orvante® Aldosterone / Renin', subtitle: 'Unit Conversions & ARR', icon: 'img/menu/menu_zzz.png', target: 'page_cmv', slide: false, info: 3 },
-];
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = className;
-  return e;
-}
 
 /** Builds the home list into the home screen's body. */
 export function buildHomeMenu(): void {

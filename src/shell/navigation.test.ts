@@ -116,25 +116,27 @@ describe('changePage', () => {
     expect(state.nav.currentPage).toBe('#page_ebv');
   });
 
-  it('clears the IGF-I, EBV and Aldosterone / Renin forms on arrival home, with their refusals, not the Toxo fields', async () => {
-    const { nav, forms, state } = await freshShell();
-    document.getElementById('wrapper2')!.innerHTML =
-      '<form class="input_form"><div id="igfForm"><input id="age" value="30" class="redborder" aria-invalid="true" aria-describedby="age_why">' +
-      '<p id="age_why" class="field_why" data-marks="age">Age: a whole number of years from 0 to 85</p><input type="hidden" id="sex" value="Male"></div><button id="sexM" class="sex_m_chosen"></button></form>';
-    document.getElementById('wrapper7')!.innerHTML = '<div id="ebv_form"><input id="ebv_1" value="5"></div>';
-    document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><input id="cmv_1" value="15"></div>';
-    document.getElementById('wrapper_toxo')!.innerHTML = '<input id="toxo_field_1" value="25">';
-    const hepb = vi.fn();
-    forms.onResetAllForms(hepb);
+  it('clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles on arrival home, with their refusals, not the Toxo fields', async () => {
+    const { nav, state } = await freshShell();
+    await pastCover();
+    const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+    for (const [id, value] of [['age', '200'], ['ngml', '150'], ['ebv_1', '5'], ['cmv_1', '15'], ['toxo_field_1', '25']] as const) field(id).value = value;
+    document.getElementById('sexM')!.click();
+    document.getElementById('igfFormSubmitBtn')!.click();
+    const age = field('age');
+    expect(age.getAttribute('aria-invalid')).toBe('true');
+    const toggle = document.getElementById('hepb_tick_1')!;
+    toggle.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toggle.dataset.value).toBe('1');
     nav.changePage('page_home', 0);
-    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
-    expect([value('age'), value('sex'), value('ebv_1'), value('cmv_1'), value('toxo_field_1')]).toEqual(['', '', '', '', '25']);
-    const age = document.getElementById('age')!;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(['age', 'ngml', 'sex', 'ebv_1', 'cmv_1', 'toxo_field_1'].map((id) => field(id).value)).toEqual(['', '', '', '', '', '25']);
     expect([age.classList.contains('redborder'), age.getAttribute('aria-invalid'), age.getAttribute('aria-describedby')]).toEqual([false, null, null]);
-    expect(document.getElementById('age_why')!.hidden).toBe(true);
-    expect(document.getElementById('age_why')!.textContent).toBe('');
+    expect([...document.querySelectorAll<HTMLElement>('#igfForm .field_why')].every((why) => why.hidden && why.textContent === '')).toBe(true);
     expect(document.getElementById('sexM')!.classList.contains('sex_m_chosen')).toBe(false);
-    expect(hepb).toHaveBeenCalledOnce();
+    expect(document.getElementById('sexM')!.getAttribute('aria-pressed')).toBe('false');
+    expect(toggle.dataset.value).toBe('0');
     expect(state.nav.currentPage).toBe('#page_home');
   });
 

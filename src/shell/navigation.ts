@@ -7,7 +7,7 @@ import { DURATION, fade, moveTo } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { inputFormsOf, normalizeForm, reset_global_forms, resetAllForms } from './forms';
 import { hidePopupPageNow } from './overlays';
-import { FORM_CONTAINERS, SCREENS, screenById } from './registry';
+import { SCREENS, formOf, keyOf, screenById } from './registry';
 import { nav, pages } from './state';
 import { drawNextWhenIdle, moveAsked, moveEnded, revealScreensAt } from './strip';
 
@@ -33,6 +33,20 @@ export function onArrival(id: string, fn: Hook, when: 'first' | 'last' = 'last')
   add(when === 'first' ? arrivalFirst : arrivalLast, id, fn);
 }
 
+/** Slides to screen `id` (at its own offset). */
+export function slideTo(id: string): void {
+  changePage(id, offsetOf(id), 'slide');
+}
+
+/** Jumps to screen `id` (at its own offset). */
+export function jumpTo(id: string): void {
+  changePage(id, offsetOf(id));
+}
+
+function offsetOf(id: string): number {
+  return (pages as unknown as Record<string, number>)[keyOf(id)] ?? 0;
+}
+
 /**
  * Moves to screen `id` at strip offset `offset`: a 200 ms slide when `animation` is "slide", else
  * a jump. Moves run in the order asked; a jump with nothing before it has ended when this returns.
@@ -43,7 +57,7 @@ export function changePage(id: string, offset: number, animation?: string): void
   pages.popupOpen = false;
   const ms = animation === 'slide' ? DURATION.slide : 0;
   for (const fn of beforeMove.get(id) ?? []) fn();
-  const container = FORM_CONTAINERS[id];
+  const container = formOf(id);
   if (container) normalizeForm(container);
   reset_global_forms();
   for (const f of inputFormsOf(id)) if (f.hidden) f.hidden = false;
@@ -68,8 +82,7 @@ function arrive(id: string): void {
   if (screen) {
     for (const fn of arrivalFirst.get(id) ?? []) fn();
     if (id === SCREENS[0]?.id) resetAllForms();
-    if (screen.refresh === 'now') refreshScroll(screen.area);
-    else if (screen.refresh === 'later') setTimeout(() => refreshScroll(screen.area), DURATION.graphRefresh);
+    refreshScroll(screen.area);
     nav.currentPage = `#${id}`;
     for (const fn of arrivalLast.get(id) ?? []) fn();
     if (screen.log) log(screen.log);

@@ -121,7 +121,7 @@ describe('reference sheets', () => {
     }) as unknown as typeof sheet.animate;
     // An animated move starts two frames on; the layers' modality follows once the sheet's last
     // frame is drawn.
-    overlays.ebv_popup_open();
+    overlays.openSheet('ebv_popup');
     await vi.advanceTimersByTimeAsync(234 + 100);
     expect(el('main').inert).toBe(true);
     el('ebv_popup_closeicon').click();
@@ -129,14 +129,14 @@ describe('reference sheets', () => {
     expect(positionOf(sheet).x).toBe(320);
     expect(sheet.hidden).toBe(false);
     expect(el('main').inert).toBe(false);
-    overlays.ebv_popup_open();
+    overlays.openSheet('ebv_popup');
     await vi.advanceTimersByTimeAsync(234);
     expect(starts).toEqual([321, 0, 321]);
   });
 
   it('stay open when the strip moves beneath them', async () => {
     const { overlays, nav, state } = await freshShell();
-    overlays.toxo_popup_open();
+    overlays.openSheet('toxo_popup');
     nav.changePage('page_home', state.pages.home);
     await vi.advanceTimersByTimeAsync(300);
     expect(positionOf(el('toxo_popup')).x).toBe(0);

@@ -1,18 +1,20 @@
 // Loaded at start-up; keep it small.
 //
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
-// the four reference sheets. A shown full-display layer takes every tap (it covers the display)
+// the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
 import { DURATION, cancelMoves, enqueue, fade, moveTo, positionOf, wait, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
-import { POPUP_AREA } from './registry';
+import { POPUP_AREA, REFERENCE_SHEETS } from './registry';
 import { display, nav, pages } from './state';
 
 // --- which layer is on top --------------------------------------------------------------------
 
-const LAYERS = ['cover', 'main', 'footer', 'PopupPage', ...sheetIds(), 'alertPage', 'loading'];
+function layers(): string[] {
+  return ['cover', 'main', 'footer', 'PopupPage', ...REFERENCE_SHEETS.map((s) => s.id), 'alertPage', 'loading'];
+}
 let loadingShown = false;
 let alertShown = false;
 let sheetInView: string | null = null;
@@ -20,10 +22,6 @@ let sheetInView: string | null = null;
 let popupOut = true;
 let returnFocus: HTMLElement | null = null;
 const BASE_LAYERS = ['cover', 'main', 'footer'];
-
-function sheetIds(): string[] {
-  return ['hepb_popup', 'ebv_popup', 'toxo_popup', 'cmvavidity_popup'];
-}
 
 function topLayer(): HTMLElement | null {
   if (loadingShown) return byId('loading');
@@ -54,7 +52,7 @@ function applyModality(target?: HTMLElement): void {
   focusTarget = undefined;
   const top = topLayer();
   const active = document.activeElement as HTMLElement | null;
-  for (const id of LAYERS) {
+  for (const id of layers()) {
     const el = document.getElementById(id);
     if (!el) continue;
     // Beneath the top layer everything is inert; of the layers above the screens, only the top
@@ -157,7 +155,7 @@ function coverScreens(covered: boolean): void {
   if (hadFocus) byId('PopupPageTitle').focus({ preventScroll: true });
 }
 
-/** Brings the popup page in from one side; its scrollable area is refreshed 200 ms after. */
+/** Brings the popup page in from one side. */
 export function popup_show(dir: ShowDirection): void {
   const page = byId('PopupPage');
   popupOut = false;
@@ -169,7 +167,6 @@ export function popup_show(dir: ShowDirection): void {
       const at = positionOf(page);
       if (!page.hidden && !popupOut && at.x === 0 && at.y === 0) coverScreens(true);
     });
-    setTimeout(() => refreshScroll(POPUP_AREA), DURATION.popupRefresh);
   });
 }
 
@@ -240,7 +237,8 @@ function unzoom(id: string): void {
   reset?.();
 }
 
-function openSheet(id: string): void {
+/** Slides reference sheet `id` in from the right, over the whole display. */
+export function openSheet(id: string): void {
   // A second tap on "Reference" while the sheet comes in (or stands open) asks for nothing new.
   if (sheetInView === id) return;
   unzoom(id);
@@ -258,7 +256,7 @@ function openSheet(id: string): void {
  * slide shows them from its first frame: the overlays' pictures are left out of the page's start,
  * and a picture met for the first time would otherwise be fetched and decoded mid-slide.
  */
-function slideIn(layer: HTMLElement, from: Point, done: () => void): void {
+function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
   moveTo(layer, from, 0, undefined, () => {
     layer.hidden = false;
   });
@@ -280,20 +278,49 @@ function picturesReady(layer: HTMLElement): Promise<void> | void {
   ]);
 }
 
-function closeSheet(id: string): void {
+/** Slides reference sheet `id` out to the right. */
+export function closeSheet(id: string): void {
   moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet);
   if (sheetInView === id) sheetInView = null;
   updateModality();
 }
 
-export const hepb_popup_open = (): void => openSheet('hepb_popup');
-export const hepb_popup_close = (): void => closeSheet('hepb_popup');
-export const ebv_popup_open = (): void => openSheet('ebv_popup');
-export const ebv_popup_close = (): void => closeSheet('ebv_popup');
-export const toxo_popup_open = (): void => openSheet('toxo_popup');
-export const toxo_popup_close = (): void => closeSheet('toxo_popup');
-export const cmvavidity_popup_open = (): void => openSheet('cmvavidity_popup');
-export const cmvavidity_popup_close = (): void => closeSheet('cmvavidity_popup');
+/** The reference sheets' layers, from the registry, beside the popup page. */
+export function buildReferenceSheets(): void {
+  const holder = byId('popupContainer');
+  for (const sheet of REFERENCE_SHEETS) {
+    const layer = document.createElement('div');
+    layer.id = sheet.id;
+    layer.className = 'ref_sheet';
+    layer.hidden = true;
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', sheet.label);
+    layer.tabIndex = -1;
+    const picture = document.createElement('img');
+    picture.src = sheet.picture;
+    picture.alt = sheet.alt;
+    picture.loading = 'lazy';
+    // The picture scrolls (and zooms) in an area of its own.
+    const area = document.createElement('div');
+    area.className = 'ref_scroll';
+    area.append(picture);
+    const close = document.createElement('button');
+    close.id = `${sheet.id}_closeicon`;
+    close.className = 'closeicon';
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Close reference');
+    const icon = document.createElement('img');
+    icon.src = 'img/popup_close2.png';
+    icon.alt = '';
+    icon.width = 36;
+    icon.height = 36;
+    icon.loading = 'lazy';
+    close.append(icon);
+    layer.append(area, close);
+    holder.append(layer);
+  }
+}
 
 /** Gives a reference sheet's picture its text alternative (what the sheet shows, in words). */
 export function describeSheet(id: string, text: string): void {
@@ -305,5 +332,5 @@ export function describeSheet(id: string, text: string): void {
 export function bindOverlayControls(): void {
   byId('popup_closeicon').addEventListener('click', popupClose);
   byId('alertPageCloser').addEventListener('click', alertmsgCloser);
-  for (const id of sheetIds()) byId(`${id}_closeicon`).addEventListener('click', () => closeSheet(id));
+  for (const { id } of REFERENCE_SHEETS) byId(`${id}_closeicon`).addEventListener('click', () => closeSheet(id));
 }

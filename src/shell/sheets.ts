@@ -10,58 +10,24 @@ import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { onBeforeMove } from './navigation';
 import { popup_addclass, popup_hide, popup_populate, popup_removeclass, popup_show, popup_title } from './overlays';
-import { POPUP_AREA, SCREENS, type TitleClass } from './registry';
+import { HELP_SHEETS, POPUP_AREA, SCREENS, type HelpSheet } from './registry';
+import { isTitleClass, type TitleClass } from './titles';
 import { nav, pages } from './state';
 
-export interface HelpSheet {
-  /** The screens (as `currentPage` names them) that show this sheet. */
-  pages: readonly string[];
-  /** Background of the popup page's content area. */
-  colour: string;
-  /** The title as shown: "®" as a superscript; `small` follows on the same line in 12 px type. */
-  title: string;
-  small?: string;
-  titleClass: TitleClass;
-  picture: string;
-  /** What the picture explains, for those who cannot see it. */
-  alt: string;
-  /** The sheet ends with About (the home screen's). */
-  about?: boolean;
-}
+/** The home screen's help sheet, with About at its end; the calculators bring theirs (see registry.ts). */
+const HOME_HELP: HelpSheet = {
+  pages: ['#page_home'],
+  colour: '#656566',
+  title: 'Quorvel',
+  titleClass: 'azzurro',
+  picture: 'img/pages/ebv/home_help.png',
+  alt: 'How to use Quorvel: the home menu and the tab bar',
+  about: true,
+};
 
-/** The help sheets; every screen not named here has none. */
-export const HELP_SHEETS: readonly HelpSheet[] = [
-  { pages: ['#page_home'], colour: '#656566', title: 'Quorvel', titleClass: 'azzurro', picture: 'img/pages/ebv/home_help.png', alt: 'How to use Quorvel: the home menu and the tab bar', about: true },
-  {
-    pages: ['#page_igf', '#page_igf_graph', '#page_igf_reference'],
-    colour: '#634C16',
-    title: 'Orvante® IGF I',
-    titleClass: 'yellow',
-    picture: 'img/pages/ebv/help.png',
-    alt: 'How to use the IGF-I calculator',
-  },
-  {
-    pages: ['#page_ebv', '#page_ebv_results', '#page_ebv_graph'],
-    colour: '#465425',
-    title: 'Orvante® EBV',
-    titleClass: 'verdino',
-    picture: 'img/pages/ebv/ebv_help.png',
-    alt: 'How to use the EBV calculator',
-  },
-  {
-    pages: ['#page_cmv', '#page_cmv_results'],
-    colour: '#685017',
-    title: 'Orvante®',
-    small: 'Aldosterone / Renin',
-    titleClass: 'yellow',
-    picture: 'img/pages/ebv/aldosterone_help.png',
-    alt: 'How to use the Aldosterone / Renin calculator',
-  },
-];
-
-/** The help sheet of a screen, by `currentPage`. */
+/** The help sheet of a screen, by `currentPage`; every screen without one in the tables has none. */
 export function helpSheetFor(currentPage: string): HelpSheet | undefined {
-  return HELP_SHEETS.find((s) => s.pages.includes(currentPage));
+  return [HOME_HELP, ...HELP_SHEETS].find((s) => s.pages.includes(currentPage));
 }
 
 function helpTitle(sheet: HelpSheet): DocumentFragment {
@@ -121,7 +87,6 @@ export interface InfoRow {
 }
 
 const INFO_FILE = 'json/info_pages.json';
-const TITLE_CLASSES: readonly string[] = ['azzurro', 'yellow', 'celeste', 'verdino', 'toxo', 'cmv'];
 
 /** Row `index` of the info-sheet file's content, or null when the file is not of its shape. */
 export function infoRow(file: unknown, index: number): InfoRow | null {
@@ -131,10 +96,10 @@ export function infoRow(file: unknown, index: number): InfoRow | null {
   if (!row || typeof row !== 'object') return null;
   const { title, titlecss, image, content } = row;
   if (typeof title !== 'string' || typeof image !== 'string' || typeof content !== 'string') return null;
-  if (typeof titlecss !== 'string' || !TITLE_CLASSES.includes(titlecss)) return null;
+  if (typeof titlecss !== 'string' || !isTitleClass(titlecss)) return null;
   // The picture is one of our own, beside the app.
   if (!/^img\/[\w./-]+$/.test(image) || image.includes('..')) return null;
-  return { title, titlecss: titlecss as TitleClass, image, content };
+  return { title, titlecss, image, content };
 }
 
 // An info sheet comes in after its file is read and 200 ms more. Whatever the popup page is asked
@@ -161,7 +126,7 @@ export async function openInfoSheet(index: number): Promise<void> {
   let row: InfoRow | null;
   let rich: typeof import('../ui/richtext');
   try {
-    [row, rich] = await Promise.all([readDataFile(INFO_FILE).then((f) => infoRow(f, index)), import('../ui/richtext')]);
+    [row, rich] = await Promise.all([readDataFile(INFO_FILE, (f) => infoRow(f, index)), import('../ui/richtext')]);
   } catch {
     return;
   }

@@ -4,7 +4,7 @@
 import { afterPaint, byId, whenIdle } from '../ui/dom';
 import { positionOf } from '../ui/motion';
 import { inputFormsOf } from './forms';
-import { FORM_CONTAINERS } from './registry';
+import { formOf } from './registry';
 import { display } from './state';
 
 // Only the screens in view are painted and reachable: the rest of the strip is hidden (a hidden
@@ -34,7 +34,7 @@ function setShown(el: Element, shown: boolean): void {
 function drawNext(screen: Element, moves: number): void {
   const next = screen.nextElementSibling;
   if (!next || drawn.has(next) || movesAsked !== moves) return;
-  const forms = [document.getElementById(FORM_CONTAINERS[next.id] ?? ''), ...inputFormsOf(next.id)].filter((f) => f?.hidden) as HTMLElement[];
+  const forms = [document.getElementById(formOf(next.id) ?? ''), ...inputFormsOf(next.id)].filter((f) => f?.hidden) as HTMLElement[];
   // Out of sight meanwhile, so inert: nothing on it takes focus or is read out.
   (next as HTMLElement).inert = true;
   setShown(next, true);

@@ -25,6 +25,20 @@ export function writeTitle(el: HTMLElement, title: string): void {
   });
 }
 
+/** A new element of our own markup, with its class and, if given, its text. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Makes `lines` the content of `el`, as text lines with a line break between each two (never as markup). */
+export function writeLines<T extends HTMLElement>(el: T, lines: readonly string[]): T {
+  el.replaceChildren(...lines.flatMap((line, i) => (i === 0 ? [line] : [document.createElement('br'), line])));
+  return el;
+}
+
 /**
  * The host's console, for the app's free-text log lines: written at once, so a line that tells
  * of a step is in the log when the step has been done.

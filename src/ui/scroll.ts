@@ -5,7 +5,11 @@
 
 export interface ScrollArea {
   readonly el: HTMLElement;
-  /** Re-measures the content after it changed or came into view. */
+  /**
+   * Called after the area's content changed or came into view. A native scroller measures its
+   * content itself at each layout, so this does nothing: it is kept as the one seam for an area
+   * that would need it.
+   */
   refresh(): void;
   scrollToTop(): void;
 }
@@ -18,10 +22,7 @@ export function createScrollArea(id: string): ScrollArea {
   el.classList.add('scrollarea');
   const area: ScrollArea = {
     el,
-    refresh() {
-      // A native scroller measures its content itself at each layout (and keeps its position
-      // inside it), so there is nothing to do; reading its size here would only force a layout.
-    },
+    refresh() {},
     scrollToTop() {
       el.scrollTop = 0;
     },

@@ -2,10 +2,10 @@
 import './aldosterone_renin.css';
 import { byId, log, onTap } from '../../ui/dom';
 import { entered, showRefusals, watchCorrections } from '../fields';
-import { resetForm } from '../../shell/forms';
-import { changePage } from '../../shell/navigation';
+import { onResetAllForms, resetForm } from '../../shell/forms';
+import { jumpTo, slideTo } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
-import { pages } from '../../shell/state';
+import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, enteredOf, pairArr, pairValues, refusals, type Entered, type Stored, type UnitPair } from './rules';
@@ -71,7 +71,7 @@ function convertForm(): void {
   set_LSN_stages(ENTERED_PAIR.sublabel, result.arrivalArr);
   shown = { aldosterone: a, renin: r, pair: ENTERED_PAIR };
   hide_loading();
-  changePage('page_cmv_results', pages.cmv_results, 'slide');
+  slideTo('page_cmv_results');
 }
 
 /** A tap on a unit pair (the chosen one included): its ARR from the last entered values. */
@@ -86,17 +86,18 @@ function choosePair(p: UnitPair): void {
 /** Start again: the form emptied, and a jump back to it (the results stay as they are). */
 function startAgain(): void {
   resetForm('cmv_form');
-  changePage('page_cmv', pages.cmv);
+  jumpTo('page_cmv');
 }
 
 /** Writes the two screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  byId('wrapper10').innerHTML = formScreen;
-  byId('wrapper11').innerHTML = resultsScreen;
+  areaOf('page_cmv').innerHTML = formScreen;
+  areaOf('page_cmv_results').innerHTML = resultsScreen;
 
   onSubmit(byId<HTMLFormElement>('cmv_input_form'), convertForm);
   watchCorrections(byId('cmv_form'), formRefusals);
   for (const p of PAIRS) onTap(p.id, () => choosePair(p));
   onTap('lsn_restartBtn', startAgain);
   bindShare('lsn_shareBtn', 'Orvante® Aldosterone / Renin', (v) => shown && arrSummary(shown, v));
+  onResetAllForms(() => resetForm('cmv_form'));
 }

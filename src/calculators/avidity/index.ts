@@ -1,19 +1,19 @@
 // The Toxo and CMV IgG avidity calculators: one controller, run once with each parameter set.
 import './avidity.css';
-import { byId, log, onTap } from '../../ui/dom';
+import { byId, element, log, onTap, writeLines } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { refuseEmpty } from '../values';
-import { changePage } from '../../shell/navigation';
-import { cmvavidity_popup_open, describeSheet, hide_loading, show_loading, toxo_popup_open } from '../../shell/overlays';
-import { keyOf, screenById, type ScreenKey } from '../../shell/registry';
-import { pages } from '../../shell/state';
+import { cmvavidity_popup_open, toxo_popup_open } from '../../names';
+import { slideTo } from '../../shell/navigation';
+import { describeSheet, hide_loading, show_loading } from '../../shell/overlays';
+import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { CMV, TOXO, interpretAvidity, interpretSerology, referenceText, type AvidityParams, type SerologyCase } from './rules';
 import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
 import { aviditySummary, type AvidityShown } from './summary';
 
-/** The operations of one calculator (named `TOXO_*` and `cmvavidity_*` below). */
+/** The operations of one calculator. */
 export interface AvidityCalculator {
   /** Interprets an entered IgG and IgM (both present), writes screen 2 and slides there. */
   setvalues: (igg: string, igm: string) => void;
@@ -27,32 +27,16 @@ export interface AvidityCalculator {
   mount: () => void;
 }
 
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
-/** Lines as text nodes with a line break between each two. */
-function lines(el: HTMLElement, texts: readonly string[]): HTMLElement {
-  texts.forEach((t, i) => {
-    if (i > 0) el.append(document.createElement('br'));
-    el.append(t);
-  });
-  return el;
-}
-
 function bandTitle(c: SerologyCase): HTMLElement {
-  const title = lines(element('div', 'toxo2_label_result'), c.title);
-  if (c.small.length > 0) title.append(lines(element('span', 'smaller'), c.small));
+  const title = writeLines(element('div', 'toxo2_label_result'), c.title);
+  if (c.small.length > 0) title.append(writeLines(element('span', 'smaller'), c.small));
   return title;
 }
 
 function insertValues(ids: AvidityIds): HTMLElement {
   const holder = element('div', 'setAvidityContainer');
   holder.id = ids.insertHolder;
-  const button = element('button', INSERT_VALUES, 'insert values') as HTMLButtonElement;
+  const button = element('button', INSERT_VALUES, 'insert values');
   button.type = 'button';
   button.id = ids.insertButton;
   holder.append(button);
@@ -67,8 +51,6 @@ function field(id: string): HTMLInputElement {
 export function avidityCalculator(p: AvidityParams, openReference: () => void): AvidityCalculator {
   const ids = idsOf(p.key);
   const [first, serology, avidityForm, avidityResult] = ids.screens;
-  const slideTo = (id: string): void => changePage(id, pages[keyOf(id) as ScreenKey], 'slide');
-  const area = (id: string): HTMLElement => byId(screenById.get(id)!.area);
   // What screens 2 and 4 show, from the values they were written with (null before the first).
   let serologyShown: AvidityShown | null = null;
   let avidityShown: AvidityShown | null = null;
@@ -139,9 +121,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     const box = byId(ids.subvalues);
     const part = (className: string): HTMLElement => box.querySelector<HTMLElement>(`.${className}`)!;
     part('toxo_4_title').textContent = r.heading;
-    const label = part('toxo_4_label');
-    label.replaceChildren();
-    lines(label, r.label);
+    writeLines(part('toxo_4_label'), r.label);
     part('toxo_4_scheme_title').textContent = r.title;
     const text = part('toxo_4_scheme_subtitle');
     text.replaceChildren(element('strong', 'toxo_4_band_name', r.name));
@@ -152,17 +132,17 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
   function mount(): void {
     const screens = [formScreen, serologyScreen, avidityFormScreen, avidityResultScreen];
     ids.screens.forEach((id, i) => {
-      area(id).innerHTML = screens[i]!(p, ids);
+      areaOf(id).innerHTML = screens[i]!(p, ids);
     });
-    area(first).classList.add('ebvpage_bg');
-    area(avidityForm).classList.add('ebvpage_bg');
+    areaOf(first).classList.add('ebvpage_bg');
+    areaOf(avidityForm).classList.add('ebvpage_bg');
 
     onSubmit(byId<HTMLFormElement>(ids.form), calculate);
     onSubmit(byId<HTMLFormElement>(ids.avidityForm), calculateAvidity);
     watchCorrections(byId(ids.form), serologyRefusals);
     watchCorrections(byId(ids.avidityForm), avidityRefusals);
     // The button is made anew with each result, so its tap is caught on the screen.
-    area(serology).addEventListener('click', (ev) => {
+    areaOf(serology).addEventListener('click', (ev) => {
       if ((ev.target as Element | null)?.closest(`.${INSERT_VALUES}`)) gotoSubValues();
     });
     describeSheet(`${p.key}_popup`, referenceText(p));
@@ -177,15 +157,6 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
 
 const toxo = avidityCalculator(TOXO, toxo_popup_open);
 const cmv = avidityCalculator(CMV, cmvavidity_popup_open);
-
-export const TOXO_setvalues = toxo.setvalues;
-export const TOXO_resetSubValues = toxo.resetSubValues;
-export const TOXO_gotoSubValues = toxo.gotoSubValues;
-export const TOXO_pagereset = toxo.pagereset;
-export const cmvavidity_setvalues = cmv.setvalues;
-export const cmvavidity_resetSubValues = cmv.resetSubValues;
-export const cmvavidity_gotoSubValues = cmv.gotoSubValues;
-export const cmvavidity_pagereset = cmv.pagereset;
 
 /** Writes the screens of both calculators into their bodies and binds their controls (once). */
 export function mount(): void {

@@ -1,12 +1,13 @@
 // The EBV controller: the form's check, the two result screens and the moves between them.
 import './ebv.css';
-import { byId, onTap } from '../../ui/dom';
+import { byId, onTap, writeLines } from '../../ui/dom';
 import { entered, markInvalid, showRefusals, watchCorrections } from '../fields';
 import { refuseEmpty } from '../values';
-import { resetForm } from '../../shell/forms';
-import { changePage } from '../../shell/navigation';
-import { describeSheet, ebv_popup_open, hide_loading, show_loading } from '../../shell/overlays';
-import { pages } from '../../shell/state';
+import { ebv_popup_open } from '../../names';
+import { onResetAllForms, resetForm } from '../../shell/forms';
+import { slideTo } from '../../shell/navigation';
+import { describeSheet, hide_loading, show_loading } from '../../shell/overlays';
+import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { MARKERS, OUTCOMES, ebvOutcome, graphLines, referenceText, resultLines, type EbvValues, type Outcome } from './rules';
@@ -26,13 +27,6 @@ export function invalidField(id: string): void {
 /** Makes img/pages/ebv/<picture> the graph box's picture. */
 export function changeEBVgraph(picture: string): void {
   byId<HTMLImageElement>('ebv_graph_img').src = PICTURES + picture;
-}
-
-/** Lines as separate text lines of an element (never as markup). */
-function writeLines(el: HTMLElement, lines: readonly string[]): void {
-  el.replaceChildren(
-    ...lines.flatMap((line, i) => (i === 0 ? [line] : [document.createElement('br'), line])),
-  );
 }
 
 function graphItem(line: string, n: number): HTMLLIElement {
@@ -63,7 +57,7 @@ export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, 
   writeLines(byId('ebv_results_label'), resultLines(values));
   byId('ebv_graph_label').replaceChildren(...graphLines(values).map((line, i) => graphItem(line, i + 1)));
   hide_loading();
-  changePage('page_ebv_results', pages.ebv_results, 'slide');
+  slideTo('page_ebv_results');
 }
 
 const formRefusals = () => refuseEmpty(MARKERS.map((m) => [m.field, entered(m.field)] as const));
@@ -85,23 +79,24 @@ function calculate(): void {
 /** Start again (from either result screen): the form emptied, and back to it. */
 function startAgain(): void {
   resetForm('ebv_form');
-  changePage('page_ebv', pages.ebv, 'slide');
+  slideTo('page_ebv');
 }
 
 /** Writes the three screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  byId('wrapper7').innerHTML = formScreen;
-  byId('wrapper8').innerHTML = resultsScreen;
-  byId('wrapper9').innerHTML = graphScreen;
+  areaOf('page_ebv').innerHTML = formScreen;
+  areaOf('page_ebv_results').innerHTML = resultsScreen;
+  areaOf('page_ebv_graph').innerHTML = graphScreen;
 
   onSubmit(byId<HTMLFormElement>('ebv_input_form'), calculate);
   watchCorrections(byId('ebv_form'), formRefusals);
-  onTap('ebv_multioptions_graph', () => changePage('page_ebv_graph', pages.ebv_graph, 'slide'));
-  onTap('ebv_multioptions_results', () => changePage('page_ebv_results', pages.ebv_results, 'slide'));
+  onTap('ebv_multioptions_graph', () => slideTo('page_ebv_graph'));
+  onTap('ebv_multioptions_results', () => slideTo('page_ebv_results'));
   describeSheet('ebv_popup', referenceText());
   onTap('ebv_multioptions_reference', ebv_popup_open);
   onTap('ebv_multioptions_reference2', ebv_popup_open);
   onTap('ebv_restartBtn', startAgain);
   onTap('ebv_restartBtn2', startAgain);
   for (const id of ['ebv_shareBtn', 'ebv_shareBtn2']) bindShare(id, 'Orvante® EBV', (v) => shown && ebvSummary(shown.values, shown.outcome, v));
+  onResetAllForms(() => resetForm('ebv_form'));
 }

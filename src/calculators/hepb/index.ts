@@ -1,12 +1,13 @@
 // The Hep B controller: the seven marker toggles, the pattern lookup and its outcome.
 import './hepb.css';
-import { readDataFile } from '../../ui/datafile';
-import { byId, log, onTap } from '../../ui/dom';
+import { byId, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
+import { hepb_popup_open } from '../../names';
 import { onResetAllForms } from '../../shell/forms';
-import { changePage } from '../../shell/navigation';
-import { alertmsg, describeSheet, hepb_popup_open, hide_loading, show_loading } from '../../shell/overlays';
-import { pages } from '../../shell/state';
+import { slideTo } from '../../shell/navigation';
+import { alertmsg, describeSheet, hide_loading, show_loading } from '../../shell/overlays';
+import { areaOf } from '../../shell/registry';
+import { readCalculatorData } from '../data';
 import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, referenceText, tickerState, type HepbResult } from './rules';
@@ -19,7 +20,7 @@ const DATA_FILE = 'json/hepb.json';
 let shown: { pattern: string; found: HepbResult } | null = null;
 
 function toggles(): HTMLElement[] {
-  return [...byId('wrapper5').querySelectorAll<HTMLElement>('.hepb_form_tick_container')];
+  return [...areaOf('page_hepb').querySelectorAll<HTMLElement>('.hepb_form_tick_container')];
 }
 
 /**
@@ -44,32 +45,25 @@ function allNegative(): void {
   for (const m of HEPB_MARKERS) hepb_moveticker(m.number, 1);
 }
 
-function failed(): void {
-  log('errore caricamento json');
-  hide_loading();
-}
-
 /**
  * Looks the pattern up in the pattern file (read anew) and shows the outcome: the result screen
  * for a pattern with a row, the alert box for one without. A failed read is logged and the
  * form stays.
  */
 export function hepb_form_submit(pattern: string): void {
-  readDataFile(DATA_FILE)
-    .then((data: unknown) => {
-      if (!isHepbFile(data)) return failed();
-      describeSheet('hepb_popup', referenceText(data));
-      const found = lookupPattern(data, pattern);
-      if (found) {
-        byId('hepb_clinicalstage').textContent = found.clinicalstage;
-        byId('hepb_riskofinfection').textContent = found.risk;
-        shown = { pattern, found };
-      }
-      hide_loading();
-      if (found) changePage('page_hepb_results', pages.hepb_results, 'slide');
-      else alertmsg(NO_RESULT.title, NO_RESULT.text);
-    })
-    .catch(failed);
+  void readCalculatorData(DATA_FILE, (data) => (isHepbFile(data) ? data : null)).then((data) => {
+    if (!data) return;
+    describeSheet('hepb_popup', referenceText(data));
+    const found = lookupPattern(data, pattern);
+    if (found) {
+      byId('hepb_clinicalstage').textContent = found.clinicalstage;
+      byId('hepb_riskofinfection').textContent = found.risk;
+      shown = { pattern, found };
+    }
+    hide_loading();
+    if (found) slideTo('page_hepb_results');
+    else alertmsg(NO_RESULT.title, NO_RESULT.text);
+  });
 }
 
 function calculate(): void {
@@ -80,15 +74,15 @@ function calculate(): void {
 /** Start again and "< Back to check inputs": all negative, then back to the form. */
 function backToForm(): void {
   allNegative();
-  changePage('page_hepb', pages.hepb, 'slide');
+  slideTo('page_hepb');
 }
 
 /** Writes the two screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  const form = byId('wrapper5');
+  const form = areaOf('page_hepb');
   form.classList.add('hepbpage_bg');
   form.innerHTML = formScreen;
-  byId('wrapper6').innerHTML = resultScreen;
+  areaOf('page_hepb_results').innerHTML = resultScreen;
 
   for (const t of toggles()) {
     const knob = t.querySelector<HTMLElement>('.hepb_form_tick_container_ticker')!;

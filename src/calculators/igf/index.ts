@@ -1,15 +1,15 @@
 // The IGF-I controller: the form, the read of the reference file, the centile table, and the
 // line and point on the chart.
 import './igf.css';
-import { readDataFile } from '../../ui/datafile';
 import { byId, log, onTap } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { DURATION, moveTo } from '../../ui/motion';
 import { toNumber } from '../values';
-import { onResetAllForms } from '../../shell/forms';
-import { changePage, onArrival, onBeforeMove } from '../../shell/navigation';
+import { onResetAllForms, resetForm } from '../../shell/forms';
+import { jumpTo, onArrival, onBeforeMove, slideTo } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
-import { pages } from '../../shell/state';
+import { areaOf } from '../../shell/registry';
+import { readCalculatorData } from '../data';
 import { bindShare } from '../share';
 import { onSubmit } from '../shared';
 import {
@@ -51,10 +51,18 @@ function showSex(sex: string): void {
   syncPressed();
 }
 
-// The shell's reset takes the classes off; the pressed state follows the classes.
+// The pressed state follows the classes.
 function syncPressed(): void {
   byId('sexM').setAttribute('aria-pressed', String(byId('sexM').classList.contains('sex_m_chosen')));
   byId('sexF').setAttribute('aria-pressed', String(byId('sexF').classList.contains('sex_f_chosen')));
+}
+
+/** On every arrival home: the form emptied, its sex choice with it. */
+function clearOnHome(): void {
+  resetForm('igfForm');
+  byId('sexM').classList.remove('sex_m_chosen');
+  byId('sexF').classList.remove('sex_f_chosen');
+  syncPressed();
 }
 
 function chooseSex(sex: 'Male' | 'Female'): void {
@@ -86,15 +94,10 @@ function startAgain(): void {
   byId<HTMLInputElement>('sex').value = '';
   showSex('');
   clearRefusals(byId('igfForm'));
-  changePage('page_igf', pages.igf, 'slide');
+  slideTo('page_igf');
 }
 
 // --- the centile table --------------------------------------------------------------------------
-
-function failed(): void {
-  log('errore caricamento json');
-  hide_loading();
-}
 
 function tableRow(row: CentileRow): HTMLLIElement {
   const li = document.createElement('li');
@@ -117,22 +120,24 @@ function tableRow(row: CentileRow): HTMLLIElement {
  * shape) is logged; the overlay goes and the form stays, with nothing written.
  */
 export function igf_createReferenceTable(age: string, sex: string): void {
-  readDataFile(DATA_FILE)
-    .then((data: unknown) => {
-      const position = rowIndex(age);
-      const rows = isIgfTable(data) && position !== null ? centileRows(data, sex, position) : null;
-      if (!rows) return failed();
-      log(`json ok! ${JSON.stringify(data)}`);
-      byId('igf_references_table').replaceChildren(...rows.map(tableRow));
-      shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
-      // The chart of this sex, in words, for the picture's text alternative.
-      chartWords = chartText(data as IgfTable, sex);
-      setTimeout(() => {
-        hide_loading();
-        changePage('page_igf_graph', pages.igf_graph, 'slide');
-      }, DURATION.igfHold);
-    })
-    .catch(failed);
+  const position = rowIndex(age);
+  const read = (data: unknown) => {
+    const rows = isIgfTable(data) && position !== null ? centileRows(data, sex, position) : null;
+    return rows && { data, rows };
+  };
+  void readCalculatorData(DATA_FILE, read).then((found) => {
+    if (!found) return;
+    const { data, rows } = found;
+    log(`json ok! ${JSON.stringify(data)}`);
+    byId('igf_references_table').replaceChildren(...rows.map(tableRow));
+    shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
+    // The chart of this sex, in words, for the picture's text alternative.
+    chartWords = chartText(data, sex);
+    setTimeout(() => {
+      hide_loading();
+      slideTo('page_igf_graph');
+    }, DURATION.igfHold);
+  });
 }
 
 // --- the chart ----------------------------------------------------------------------------------
@@ -180,9 +185,9 @@ export function moveGraphCoordinates(W: number, H: number, x0: number, y0: numbe
 
 /** Writes the three screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  byId('wrapper2').innerHTML = formScreen;
-  byId('wrapper3').innerHTML = graphScreen;
-  byId('wrapper4').innerHTML = referenceScreen;
+  areaOf('page_igf').innerHTML = formScreen;
+  areaOf('page_igf_graph').innerHTML = graphScreen;
+  areaOf('page_igf_reference').innerHTML = referenceScreen;
 
   onTap('sexM', () => chooseSex('Male'));
   onTap('sexF', () => chooseSex('Female'));
@@ -190,11 +195,11 @@ export function mount(): void {
   watchCorrections(byId('igfForm'), () => refusals(formInput()));
   onTap('restartBtn', startAgain);
   onTap('restartBtn2', startAgain);
-  onTap('igf_multioptions_reference', () => changePage('page_igf_reference', pages.igf_reference));
-  onTap('igf_multioptions_graph', () => changePage('page_igf_graph', pages.igf_graph));
+  onTap('igf_multioptions_reference', () => jumpTo('page_igf_reference'));
+  onTap('igf_multioptions_graph', () => jumpTo('page_igf_graph'));
   for (const id of ['igf_shareBtn', 'igf_shareBtn2']) bindShare(id, 'Orvante® IGF-I', (v) => shown && igfSummary(shown, v));
 
   onBeforeMove('page_igf_graph', chooseChart);
   onArrival('page_igf_graph', calculateGraphCoordinates, 'last');
-  onResetAllForms(syncPressed);
+  onResetAllForms(clearOnHome);
 }

@@ -24,8 +24,6 @@ export const CENTILES = [
   { label: '97.5%', key: '97.5th', colour: '#170a4f' },
 ] as const satisfies readonly { label: string; key: RowKey; colour: string }[];
 
-export const igf_reference_table_labels: readonly string[] = CENTILES.map((c) => c.label);
-
 // --- the form ---------------------------------------------------------------------------------
 
 export interface IgfInput {
