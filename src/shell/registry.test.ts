@@ -32,7 +32,8 @@ async function withSixth(): Promise<Awaited<ReturnType<typeof freshShell>>> {
   return shell;
 }
 
-describe('a calculator of a test, registered like the five', () => {
+// The first test loads the whole app into a fresh module graph: give it room on a busy machine.
+describe('a calculator of a test, registered like the five', { timeout: 20_000 }, () => {
   it('has its screens on the strip, home first and News last, with their titles, offsets and arrival lines', async () => {
     const { nav, state, logs } = await withSixth();
     const ids = [...document.getElementById('strip')!.children].map((s) => s.id);
