@@ -25,7 +25,6 @@ import {
   refusals,
   rowIndex,
   type CentileRow,
-  type IgfTable,
   type IgfInput,
   type IgfLast,
 } from './rules';
@@ -122,7 +121,8 @@ function tableRow(row: CentileRow): HTMLLIElement {
 export function igf_createReferenceTable(age: string, sex: string): void {
   const position = rowIndex(age);
   const read = (data: unknown) => {
-    const rows = isIgfTable(data) && position !== null ? centileRows(data, sex, position) : null;
+    if (!isIgfTable(data) || position === null) return null;
+    const rows = centileRows(data, sex, position);
     return rows && { data, rows };
   };
   void readCalculatorData(DATA_FILE, read).then((found) => {
