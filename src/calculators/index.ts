@@ -4,6 +4,7 @@ import { mount as hepb } from './hepb';
 import { mount as ebv } from './ebv';
 import { mount as aldosteroneRenin } from './aldosterone_renin';
 import { mount as avidity } from './avidity';
+import { mountAnnouncer } from './announce';
 
 let mounted = false;
 
@@ -11,6 +12,7 @@ let mounted = false;
 export function mountCalculators(): void {
   if (mounted) return;
   mounted = true;
+  mountAnnouncer();
   avidity();
   igf();
   hepb();

@@ -34,7 +34,7 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   await expect(page.locator('#toxo2_results_label .toxo_results_label_item')).toHaveText(['Toxo IgG: 25 pos', 'Toxo IgM: 10 pos']);
   const band = page.locator('#toxo2_label_result');
   await expect(band).toHaveAttribute('class', 'hepbpage_clinicalstage_bg');
-  await expect(band).toHaveAttribute('aria-live', 'polite');
+  await expect(band).not.toHaveAttribute('aria-live');
   expect(await innerText(page, '#toxo2_label_result .toxo2_label_result')).toBe('MEASURE\nIgG AVIDITY');
   await expect(page.locator('#setAvidity')).toHaveText('insert values');
   await expect(page.locator('#toxo2_mini_item1')).toHaveText('> 8.8 < 400');
@@ -71,7 +71,7 @@ test('Toxo: serology, reference sheet, insert values, avidity, Start again, and 
   expect(await loadingSteps(page)).toEqual([]);
   await expect(page.locator('#toxo_3_field_1')).not.toHaveClass(/redborder/);
   const result = page.locator('#toxo_4_subvalues');
-  await expect(result).toHaveAttribute('aria-live', 'polite');
+  await expect(result).not.toHaveAttribute('aria-live');
   await expect(result.locator('.toxo_4_title')).toHaveText('IgG Avidity');
   expect(await innerText(page, '#toxo_4_subvalues .toxo_4_label')).toBe('Toxo IgM: pos\nToxo IgG: pos');
   await expect(result.locator('.toxo_4_scheme_title')).toHaveText('AV index >= 0.200 < 0.300');

@@ -35,7 +35,8 @@ test('EBV: form, interpretation, graph, reference sheet and Start again from the
   expect(await loadingSteps(page)).toEqual(['shown', 'hidden']);
   await expect(page.locator('#ebv_label_result')).toHaveAttribute('class', 'ebv_label_result_acute');
   await expect(page.locator('#ebv_label_result')).toHaveCSS('background-color', 'rgb(253, 200, 74)');
-  await expect(page.locator('#ebv_label_result')).toHaveAttribute('aria-live', 'polite');
+  // Written while its screen is out of view: the result announcer reads it out, not the band.
+  await expect(page.locator('#ebv_label_result')).not.toHaveAttribute('aria-live');
   await expect(page.locator('#ebv_clinicalstage')).toHaveText('Acute Phase of Primary Infection');
   expect(await linesOf(page, '#ebv_results_label')).toEqual(['EBV IgM: 25 U/mL', 'VCA IgG: 30 U/mL', 'EBNA IgG: 2 U/mL']);
   await expect(page.locator('#wrapper8 .disclaimer')).toHaveText('For informational purposes only and not intended for diagnostic use.');

@@ -7,6 +7,7 @@ import { jumpTo, slideTo } from '../../shell/navigation';
 import { hide_loading, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
+import { announceOnArrival, shownLines } from '../announce';
 import { onSubmit } from '../shared';
 import { ENTERED_PAIR, FILL_ORDER, PAIRS, arrLabel, convert, enteredOf, pairArr, pairValues, refusals, type Entered, type Stored, type UnitPair } from './rules';
 import { formScreen, resultsScreen } from './screens';
@@ -71,6 +72,8 @@ function convertForm(): void {
   set_LSN_stages(ENTERED_PAIR.sublabel, result.arrivalArr);
   shown = { aldosterone: a, renin: r, pair: ENTERED_PAIR };
   hide_loading();
+  // The band is a live region of its own for the taps on the unit pairs, once in view.
+  announceOnArrival('page_cmv_results', () => shownLines(byId('lsn_clinicalstage_bg')));
   slideTo('page_cmv_results');
 }
 

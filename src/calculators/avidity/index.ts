@@ -8,6 +8,7 @@ import { slideTo } from '../../shell/navigation';
 import { describeSheet, hide_loading, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
+import { announceOnArrival, shownLines } from '../announce';
 import { onSubmit } from '../shared';
 import { CMV, TOXO, interpretAvidity, interpretSerology, referenceText, type AvidityParams, type SerologyCase } from './rules';
 import { INSERT_VALUES, avidityFormScreen, avidityResultScreen, formScreen, idsOf, serologyScreen, type AvidityIds } from './screens';
@@ -69,6 +70,11 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     byId(ids.iggRangeBox).textContent = r.iggLabel;
     byId(ids.igmRangeBox).textContent = r.igmLabel;
     hide_loading();
+    announceOnArrival(serology, () => [
+      ...shownLines(byId(ids.resultsLabel)),
+      ...shownLines(band.querySelector<HTMLElement>('.toxo2_label_result')!),
+      ...shownLines(areaOf(serology).querySelector<HTMLElement>('.avidity_ranges')!),
+    ]);
     slideTo(serology);
   }
 
@@ -126,6 +132,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     const text = part('toxo_4_scheme_subtitle');
     text.replaceChildren(element('strong', 'toxo_4_band_name', r.name));
     for (const piece of r.text) text.append(document.createElement('br'), piece);
+    announceOnArrival(avidityResult, () => shownLines(box));
     slideTo(avidityResult);
   }
 

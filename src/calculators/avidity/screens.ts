@@ -80,7 +80,7 @@ export function serologyScreen(_p: AvidityParams, ids: AvidityIds): string {
 ${restartButton(ids.restart[0], ids.share[0])}
 ${multiOptions([{ label: 'Interpretation', chosen: true }, { label: 'Reference', id: ids.reference }])}
 <div id="${ids.resultsLabel}" class="avidity_results_label selectable"></div>
-<div id="${ids.band}" data-band aria-live="polite"></div>
+<div id="${ids.band}" data-band></div>
 <div class="avidity_ranges selectable">
   <div class="avidity_range">IgG <span id="${ids.iggRangeBox}"></span></div>
   <div class="avidity_range">IgM <span id="${ids.igmRangeBox}"></span></div>
@@ -103,7 +103,7 @@ ${restartButton(ids.restart[1])}
 export function avidityResultScreen(_p: AvidityParams, ids: AvidityIds): string {
   return `
 ${restartButton(ids.restart[2], ids.share[1])}
-<div id="${ids.subvalues}" class="avidity_subvalues selectable" aria-live="polite">
+<div id="${ids.subvalues}" class="avidity_subvalues selectable">
   <div class="toxo_4_title"></div>
   <div class="toxo_4_label"></div>
   <div class="toxo_4_scheme">

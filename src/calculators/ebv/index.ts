@@ -9,6 +9,7 @@ import { slideTo } from '../../shell/navigation';
 import { describeSheet, hide_loading, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
+import { announceOnArrival, shownLines } from '../announce';
 import { onSubmit } from '../shared';
 import { MARKERS, OUTCOMES, ebvOutcome, graphLines, referenceText, resultLines, type EbvValues, type Outcome } from './rules';
 import { formScreen, graphScreen, resultsScreen } from './screens';
@@ -57,6 +58,7 @@ export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, 
   writeLines(byId('ebv_results_label'), resultLines(values));
   byId('ebv_graph_label').replaceChildren(...graphLines(values).map((line, i) => graphItem(line, i + 1)));
   hide_loading();
+  announceOnArrival('page_ebv_results', () => [...shownLines(byId('ebv_results_label')), ...shownLines(byId('ebv_clinicalstage'))]);
   slideTo('page_ebv_results');
 }
 

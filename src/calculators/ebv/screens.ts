@@ -23,7 +23,7 @@ ${multiOptions([
   { label: 'Reference', id: 'ebv_multioptions_reference' },
 ])}
 <div id="ebv_results_label" class="ebv_results_label selectable"></div>
-<div id="ebv_label_result" class="ebv_label_result_unresolved" aria-live="polite">
+<div id="ebv_label_result" class="ebv_label_result_unresolved">
   <p id="ebv_clinicalstage" class="selectable"></p>
 </div>
 ${disclaimer()}`;

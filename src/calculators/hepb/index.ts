@@ -9,6 +9,7 @@ import { alertmsg, describeSheet, hide_loading, show_loading } from '../../shell
 import { areaOf } from '../../shell/registry';
 import { readCalculatorData } from '../data';
 import { bindShare } from '../share';
+import { announceOnArrival } from '../announce';
 import { onSubmit } from '../shared';
 import { HEPB_MARKERS, NO_RESULT, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, referenceText, tickerState, type HepbResult } from './rules';
 import { formScreen, resultScreen } from './screens';
@@ -61,8 +62,10 @@ export function hepb_form_submit(pattern: string): void {
       shown = { pattern, found };
     }
     hide_loading();
-    if (found) slideTo('page_hepb_results');
-    else alertmsg(NO_RESULT.title, NO_RESULT.text);
+    if (found) {
+      announceOnArrival('page_hepb_results', () => [`Clinical Stage: ${found.clinicalstage}`, `Risk of Infection: ${found.risk}`]);
+      slideTo('page_hepb_results');
+    } else alertmsg(NO_RESULT.title, NO_RESULT.text);
   });
 }
 

@@ -26,7 +26,7 @@ export const formScreen = `
 export const resultScreen = `
 ${restartButton('hepb_restartBtn', 'hepb_shareBtn')}
 ${multiOptions([{ label: 'Result', chosen: true }, { label: 'Reference', id: 'hepb_multioptions_reference' }])}
-<div class="hepb_results selectable" aria-live="polite">
+<div class="hepb_results selectable">
   <p class="hepb_result_label">Clinical Stage</p>
   <div class="result_band hepbpage_clinicalstage_bg"><span id="hepb_clinicalstage"></span></div>
   <p class="hepb_result_label">Risk of Infection</p>

@@ -11,6 +11,7 @@ import { hide_loading, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { readCalculatorData } from '../data';
 import { bindShare } from '../share';
+import { announceOnArrival } from '../announce';
 import { onSubmit } from '../shared';
 import {
   centileRows,
@@ -135,6 +136,8 @@ export function igf_createReferenceTable(age: string, sex: string): void {
     chartWords = chartText(data, sex);
     setTimeout(() => {
       hide_loading();
+      // The title line is written on arrival at the graph, before this reads it.
+      announceOnArrival('page_igf_graph', () => [byId('igf_titleLabelResults').textContent ?? '', ...rows.map((r) => `${r.label}: ${r.text}`)]);
       slideTo('page_igf_graph');
     }, DURATION.igfHold);
   });

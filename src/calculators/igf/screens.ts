@@ -26,7 +26,7 @@ export const formScreen = `
 export const graphScreen = `
 ${restartButton('restartBtn', 'igf_shareBtn')}
 ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf_multioptions_reference' }])}
-<p id="igf_titleLabelResults" class="igf_title selectable" aria-live="polite">---</p>
+<p id="igf_titleLabelResults" class="igf_title selectable">---</p>
 <div id="igfGraph" class="igf_graph">
   <img id="igf_img_graph" src="img/pages/igf/graph_male.svg" width="${CHART_SIZE.width}" height="${CHART_SIZE.height}"
     alt="IGF-I centile chart: the 2.5th, 5th, 50th, 95th and 97.5th centiles in ng/mL against age in years, with the entered result marked">
@@ -39,5 +39,5 @@ export const referenceScreen = `
 ${restartButton('restartBtn2', 'igf_shareBtn2')}
 ${multiOptions([{ label: 'Graph', id: 'igf_multioptions_graph' }, { label: 'Reference', chosen: true }])}
 <p id="igf_titleLabelResults2" class="igf_title selectable">---</p>
-<ul id="igf_references_table" class="igf_references_table selectable" aria-live="polite" aria-label="Reference centiles"></ul>
+<ul id="igf_references_table" class="igf_references_table selectable" aria-label="Reference centiles"></ul>
 ${disclaimer()}`;
