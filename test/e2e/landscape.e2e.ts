@@ -12,6 +12,25 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
   await cdp.detach();
 }
 
+/** Waits until a fling of the cover has run out (a tap during one only stops it, as on a phone). */
+async function scrollEnded(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const cover = document.getElementById('cover')!;
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = cover.scrollTop === last ? still + 1 : 0;
+          last = cover.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 /** The middle of Continue when the whole of it shows (on the display and inside the cover), else null. */
 async function continueShown(page: Page): Promise<{ x: number; y: number } | null> {
   const box = await page.locator('#start_btn_proceed').boundingBox();
@@ -45,7 +64,7 @@ for (const [name, first, then] of [
     let target = await continueShown(page);
     for (let i = 0; !target && i < 5; i++) {
       await drag(page, cover.x + cover.width / 2, cover.y + cover.height * 0.8, cover.y + cover.height * 0.2);
-      await page.waitForTimeout(100);
+      await scrollEnded(page);
       target = await continueShown(page);
     }
     expect(target, 'Continue wholly on the display').not.toBeNull();
