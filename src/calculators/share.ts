@@ -73,10 +73,11 @@ function showBox(button: HTMLElement, text: string): void {
 
 /**
  * Binds a Share button: its tap hands over the summary that `summary` builds for this version
- * (null while the screen holds no result). A copy shows "Copied"; a cancelled share shows nothing.
- * A second tap while a share sheet is up does nothing.
+ * (null while the screen holds no result), its first line (the calculator's name) as the title. A
+ * copy shows "Copied"; a cancelled share shows nothing. A second tap while a share sheet is up
+ * does nothing.
  */
-export function bindShare(buttonId: string, title: string, summary: (version: string) => string | null): void {
+export function bindShare(buttonId: string, summary: (version: string) => string | null): void {
   const button = byId(buttonId);
   noticeLine();
   let sharing = false;
@@ -85,7 +86,7 @@ export function bindShare(buttonId: string, title: string, summary: (version: st
     if (text === null || sharing) return;
     sharing = true;
     removeBoxes();
-    void shareText(title, text).then((outcome) => {
+    void shareText(text.slice(0, text.indexOf('\n')), text).then((outcome) => {
       sharing = false;
       if (outcome === 'copied') showCopied();
       else if (outcome === 'unavailable') showBox(button, text);

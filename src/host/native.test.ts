@@ -209,7 +209,7 @@ describe('sharing: the share sheet', () => {
     const { hepbSummary } = await import('../calculators/hepb/summary');
     document.body.innerHTML = '<div class="restart_row"><button id="share"></button></div>';
     const found = { clinicalstage: 'Acute', risk: 'Contagious' };
-    bindShare('share', 'Hep B', (v) => hepbSummary('1,0,1,0,1,1,1', found, v));
+    bindShare('share', (v) => hepbSummary('1,0,1,0,1,1,1', found, v));
     cap.share.mockResolvedValue({ activityType: 'com.example.mail' });
     document.getElementById('share')!.click();
     await vi.waitFor(() => expect(cap.share).toHaveBeenCalledOnce());

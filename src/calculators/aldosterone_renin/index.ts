@@ -101,6 +101,6 @@ export function mount(): void {
   watchCorrections(byId('cmv_form'), formRefusals);
   for (const p of PAIRS) onTap(p.id, () => choosePair(p));
   onTap('lsn_restartBtn', startAgain);
-  bindShare('lsn_shareBtn', 'Orvante® Aldosterone / Renin', (v) => shown && arrSummary(shown, v));
+  bindShare('lsn_shareBtn', (v) => shown && arrSummary(shown, v));
   onResetAllForms(() => resetForm('cmv_form'));
 }

@@ -155,8 +155,8 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
     describeSheet(`${p.key}_popup`, referenceText(p));
     onTap(ids.reference, openReference);
     for (const id of ids.restart) onTap(id, startAgain);
-    bindShare(ids.share[0], p.title, (v) => serologyShown && aviditySummary(p, serologyShown, v));
-    bindShare(ids.share[1], p.title, (v) => avidityShown && aviditySummary(p, avidityShown, v));
+    bindShare(ids.share[0], (v) => serologyShown && aviditySummary(p, serologyShown, v));
+    bindShare(ids.share[1], (v) => avidityShown && aviditySummary(p, avidityShown, v));
   }
 
   return { setvalues, resetSubValues, gotoSubValues, pagereset, mount };

@@ -99,6 +99,6 @@ export function mount(): void {
   onTap('ebv_multioptions_reference2', ebv_popup_open);
   onTap('ebv_restartBtn', startAgain);
   onTap('ebv_restartBtn2', startAgain);
-  for (const id of ['ebv_shareBtn', 'ebv_shareBtn2']) bindShare(id, 'Orvante® EBV', (v) => shown && ebvSummary(shown.values, shown.outcome, v));
+  for (const id of ['ebv_shareBtn', 'ebv_shareBtn2']) bindShare(id, (v) => shown && ebvSummary(shown.values, shown.outcome, v));
   onResetAllForms(() => resetForm('ebv_form'));
 }

@@ -97,6 +97,6 @@ export function mount(): void {
   onTap('hepb_restartBtn', backToForm);
   onTap('hepb_FormSubmitBtn_return', backToForm);
   onTap('hepb_multioptions_reference', hepb_popup_open);
-  bindShare('hepb_shareBtn', 'Hep B', (v) => shown && hepbSummary(shown.pattern, shown.found, v));
+  bindShare('hepb_shareBtn', (v) => shown && hepbSummary(shown.pattern, shown.found, v));
   onResetAllForms(allNegative);
 }

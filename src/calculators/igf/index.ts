@@ -200,7 +200,7 @@ export function mount(): void {
   onTap('restartBtn2', startAgain);
   onTap('igf_multioptions_reference', () => jumpTo('page_igf_reference'));
   onTap('igf_multioptions_graph', () => jumpTo('page_igf_graph'));
-  for (const id of ['igf_shareBtn', 'igf_shareBtn2']) bindShare(id, 'Orvante® IGF-I', (v) => shown && igfSummary(shown, v));
+  for (const id of ['igf_shareBtn', 'igf_shareBtn2']) bindShare(id, (v) => shown && igfSummary(shown, v));
 
   onBeforeMove('page_igf_graph', chooseChart);
   onArrival('page_igf_graph', calculateGraphCoordinates, 'last');
