@@ -3,6 +3,22 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const layer = (...folders) => folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]);
+const noImports = (message, ...folders) => ({ group: layer(...folders), message });
+
+function roomRules() {
+  const rule = (files, ...patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } });
+  return [
+    rule(['src/shell/**/*.ts'], noImports('The shell names no calculator: a calculator registers itself (room.ts).', 'calculators', 'names'), noImports('The shell does not call into the news: the news answers the tab bar.', 'news')),
+    rule(['src/news/**/*.ts'], noImports('The news answers the tab bar and calls nothing of the shell.', 'shell', 'calculators', 'names')),
+    rule(
+      ['src/calculators/*/rules.ts', 'src/calculators/values.ts', 'src/news/feed-rules.ts', 'src/news/markup.ts', 'src/news/dates.ts'],
+      noImports('The pure rules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'screens', 'index', 'room', 'dompurify', 'saxes', '@capacitor'),
+    ),
+    rule(['src/ui/**/*.ts', 'src/host/**/*.ts'], noImports('ui/ and host/ lie beneath the rooms: they import none of them.', 'shell', 'calculators', 'news', 'names')),
+  ];
+}
+
 export default defineConfig(
   globalIgnores(['dist/', 'dist-test/', 'dist-*/', '.tools/', '.test-reports/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/baseline/', 'bench/out/', 'android/', 'ios/']),
   js.configs.recommended,
@@ -21,6 +37,10 @@ export default defineConfig(
       'no-restricted-syntax': ['error', { selector: "CallExpression[callee.name='eval']", message: 'no eval' }],
     },
   },
+  // The rooms and what each may import (see CONTRIBUTING.md). The shell knows screens, not
+  // calculators, and not the news; the news answers the tab bar and never calls the shell; the
+  // pure rules import no page, no platform and no shell; ui/ and host/ are beneath them all.
+  ...roomRules(),
   // Plain JavaScript (the build and test scripts, this file) is outside the type check.
   { files: ['**/*.{js,mjs,cjs}'], extends: [tseslint.configs.disableTypeChecked] },
 );

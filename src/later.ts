@@ -4,7 +4,7 @@ import './shell/shell.css';
 import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet } from './shell/sheets';
-import { newsFailed } from './shell/newstab';
+import type { NewsFailure } from './shell/tabbar';
 import { whenIdle } from './ui/dom';
 import { followReducedMotion } from './ui/reduced-motion';
 
@@ -14,13 +14,9 @@ mountCalculators();
 export const help = helpTab;
 export const openInfo = openInfoSheet;
 
-/** Fetches and shows the news (its own chunk, with the sanitiser, loaded on the first News tap). */
-export function loadNews(lang: string): void {
-  // The news part could not be fetched: the network is gone.
-  import('./news/news').then(
-    (m) => m.loadNews(lang),
-    () => newsFailed('offline'),
-  );
+/** Builds the news into `area` (its own chunk, with the sanitiser, loaded on the first News tap). */
+export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+  return import('./news/news').then((m) => m.loadNews(lang, area));
 }
 
 // Fetch the news part (with its sanitiser) while the user reads the home screen, so the first

@@ -1,16 +1,11 @@
 // Loaded on the first News tap, with the sanitiser.
 //
-// The News screen: fetch the maker's feed, read it, show its items on `page_news`, and open the
-// links of the list in the in-app browser.
+// The news: fetch the maker's feed, read it, build its entries into the list of the area it is
+// given, and open the links of the list in the in-app browser. What the app does with the outcome
+// (the overlay, the move to the News screen, the tab mark, the failure lines) is the tab bar's.
 import './news.css';
 import { loadHost } from '../host';
-import { changePage } from '../shell/navigation';
-import { hide_loading } from '../shell/overlays';
-import { makerUrl } from '../shell/site';
-import { pages } from '../shell/state';
-import { newsFailed, type NewsFailure } from '../shell/newstab';
-import { selectTab } from '../shell/tabbar';
-import { byId } from '../ui/dom';
+import { makerUrl } from '../host/site';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
@@ -18,17 +13,19 @@ import { readFeed, type FeedItem } from './feed';
 import { feedPath } from './feed-rules';
 import { newsEntry, renderNews } from './list';
 
-const NEWS_AREA = 'wrapper13';
+/** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
+export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
+
 /** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
 const OFF_THREAD_BYTES = 64 * 1024;
 
-/** The list `news` in the News screen's body, made (and its links bound) on first use. */
-function newsList(): HTMLElement {
-  const found = document.getElementById('news');
+/** The list `news` in `area`, made (and its links bound) on first use. */
+function newsList(area: HTMLElement): HTMLElement {
+  const found = area.querySelector<HTMLElement>('#news');
   if (found) return found;
   const list = document.createElement('div');
   list.id = 'news';
-  byId(NEWS_AREA).append(list);
+  area.append(list);
   openLinksInApp(list);
   return list;
 }
@@ -122,24 +119,15 @@ async function fetchItems(lang: string): Promise<FeedItem[] | NewsFailure> {
   }
 }
 
-function show(items: FeedItem[]): void {
-  void renderNews(
-    newsList(),
-    items,
-    () => {
-      hide_loading();
-      changePage('page_news', pages.news);
-      selectTab('FooterNews');
-    },
-    () => refreshScroll(NEWS_AREA),
-  );
-}
-
 /**
- * Fetches the feed for a language code ("it": Italian, anything else: English) and returns at
- * once. Expects the loading overlay to be up: success hides it, shows the list and marks the
- * News tab; failure writes on it for 2000 ms and changes nothing else.
+ * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in
+ * `area`. Resolves null once the first entries are in the list (the rest follow, a slice at a
+ * time), or with what went wrong, the list left as it was.
  */
-export function loadNews(lang: string): void {
-  void fetchItems(lang).then((items) => (typeof items === 'string' ? newsFailed(items) : show(items)));
+export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+  const items = await fetchItems(lang);
+  if (typeof items === 'string') return items;
+  return new Promise((resolve) => {
+    void renderNews(newsList(area), items, () => resolve(null), () => refreshScroll(area.id));
+  });
 }

@@ -1,7 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { HEPB_SOURCE } from '../calculators/hepb/summary';
-import { IGF_SOURCE } from '../calculators/igf/summary';
 import { dataSources } from './about';
 
 const folder = new URL('../../public/json/', import.meta.url);
@@ -17,12 +15,6 @@ describe('the data files\' sources', () => {
       expect(s.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(s.source).not.toBe('');
     }
-  });
-
-  it('give the same source as the summaries that share a result from that file', () => {
-    const byFile = new Map(dataSources(shipped)!.map((s) => [s.file, s.source]));
-    expect(byFile.get('igf_reference_table.json')).toBe(IGF_SOURCE);
-    expect(byFile.get('hepb.json')).toBe(HEPB_SOURCE);
   });
 
   it.each([

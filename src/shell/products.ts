@@ -3,7 +3,7 @@
 // The Products tab: the host's confirmation dialog, then the maker's products page in the
 // system browser.
 import type { Host } from '../host';
-import { makerUrl } from './site';
+import { makerUrl } from '../host/site';
 
 let host: Host | undefined;
 

@@ -1,12 +1,14 @@
 // Loaded at start-up; keep it small.
 //
-// The tab bar (Home, News, Products, Help) and the hardware back button.
+// The tab bar (Home, News, Products, Help), the outcome of the News tab, and the hardware back
+// button.
 import { byId } from '../ui/dom';
 import type { Host } from '../host';
 import { changePage } from './navigation';
-import { newsFailed } from './newstab';
-import { show_loading } from './overlays';
+import { DURATION } from '../ui/motion';
+import { hide_loading, label_loading, show_loading } from './overlays';
 import { footer_products, useHost } from './products';
+import { areaOf } from './registry';
 import { pages } from './state';
 
 export const TABS = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'] as const;
@@ -31,25 +33,55 @@ export function goHome(): void {
 
 export const onBackKeyDown = goHome;
 
+/** The second line of the news failure label, by what went wrong. */
+export const NEWS_FAILURE_LINE = {
+  offline: 'No connection',
+  timeout: 'Timeout',
+  http: 'The server answered with an error',
+  unreadable: 'The news could not be read',
+} as const;
+
+/** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
+export type NewsFailure = keyof typeof NEWS_FAILURE_LINE;
+
+/** The news failure path: "Error loading news" and what happened, for 2000 ms; then the overlay goes. */
+export function newsFailed(why: NewsFailure): void {
+  label_loading(`Error loading news\n${NEWS_FAILURE_LINE[why]}`);
+  setTimeout(() => {
+    label_loading();
+    hide_loading();
+  }, DURATION.newsError);
+}
+
+/** The news is in its list: the overlay goes, the strip jumps to News, and News is marked. */
+function newsShown(): void {
+  hide_loading();
+  changePage('page_news', pages.news);
+  selectTab('FooterNews');
+}
+
 export interface TabActions {
-  loadNews: (lang: string) => void;
+  /** Builds the news into the list of `area`: null once its first entries are in, else what went wrong. */
+  loadNews: (lang: string, area: HTMLElement) => Promise<NewsFailure | null>;
   help: () => void;
+}
+
+/** The News tab: the overlay at once, the fetch in the next turn, then its outcome. */
+function openNews(later: () => Promise<TabActions>): void {
+  show_loading();
+  setTimeout(() => {
+    later()
+      .then((m) => m.loadNews('uk', areaOf('page_news')))
+      // A rejection: the news part itself could not be fetched, the network is gone.
+      .then((failure) => (failure ? newsFailed(failure) : newsShown()), () => newsFailed('offline'));
+  }, 0);
 }
 
 /** Binds the four tabs. `later` gives the parts loaded after the cover (news, help sheets). */
 export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions>): void {
   useHost(theHost);
   byId('FooterHome').addEventListener('click', goHome);
-  byId('FooterNews').addEventListener('click', () => {
-    show_loading();
-    setTimeout(() => {
-      // The news part itself could not be fetched: the network is gone.
-      later().then(
-        (m) => m.loadNews('uk'),
-        () => newsFailed('offline'),
-      );
-    }, 0);
-  });
+  byId('FooterNews').addEventListener('click', () => openNews(later));
   byId('FooterDocs').addEventListener('click', footer_products);
   byId('FooterHelp').addEventListener('click', () => void later().then((m) => m.help()));
 }

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { dataSources } from '../../shell/about';
 import { HEPB_SOURCE, hepbSummary } from './summary';
 
 describe('Hep B summary', () => {
@@ -28,4 +30,9 @@ describe('Hep B summary', () => {
     expect(text).toContain('\nHBV DNA: positive\n');
     expect(text).toContain('\nClinical Stage: Immunological Window Period\nRisk of Infection: Potentially Contagious\n');
   });
+});
+
+it('names the source that the sources file gives for hepb.json', () => {
+  const shipped: unknown = JSON.parse(readFileSync(new URL('../../../public/json/sources.json', import.meta.url), 'utf8'));
+  expect(dataSources(shipped)?.find((s) => s.file === 'hepb.json')?.source).toBe(HEPB_SOURCE);
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { dataSources } from '../../shell/about';
 import { centileRows, type IgfTable } from './rules';
 import { IGF_SOURCE, igfSummary } from './summary';
 
@@ -42,4 +43,9 @@ describe('IGF-I summary', () => {
     const text = summary(sex, age, ngml).split('\n');
     for (const line of lines) expect(text).toContain(line);
   });
+});
+
+it('names the source that the sources file gives for igf_reference_table.json', () => {
+  const shipped: unknown = JSON.parse(readFileSync(new URL('../../../public/json/sources.json', import.meta.url), 'utf8'));
+  expect(dataSources(shipped)?.find((s) => s.file === 'igf_reference_table.json')?.source).toBe(IGF_SOURCE);
 });
