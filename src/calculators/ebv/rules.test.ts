@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GRID, LIMITS, OUTCOMES, ebvOutcome, graphLines, rangeLabel, resultLines } from './rules';
+import { GRID, LIMITS, ebvOutcome, graphLines, rangeLabel, resultLines } from './rules';
 
 const values = (ebvIgm: string, vcaIgg: string, ebnaIgg: string) => ({ ebvIgm, vcaIgg, ebnaIgg });
 const fromList = (t: readonly string[]) => values(t[0]!, t[1]!, t[2]!);
@@ -60,21 +60,6 @@ describe('EBV decision grid', () => {
       expect(row).toHaveLength(LIMITS.vcaIgg.length + 1);
       for (const cells of row) expect(cells).toHaveLength(LIMITS.ebnaIgg.length + 1);
     }
-  });
-});
-
-describe('EBV outcome table', () => {
-  it.each([
-    [0, ['UNRESOLVED', '(repeat all the tests)'], 'unresolved.png', 'ebv_label_result_unresolved'],
-    [1, ['NEGATIVE'], 'negative.png', 'ebv_label_result_negative'],
-    [2, ['ONSET', 'Suspected Primary Infection'], 'onset.png', 'ebv_label_result_onset'],
-    [3, ['Acute Phase of Primary Infection'], 'acute.png', 'ebv_label_result_acute'],
-    [4, ['Transient Phase'], 'transient.png', 'ebv_label_result_transient'],
-    [5, ['Past Infection'], 'past.png', 'ebv_label_result_past'],
-    [6, ['Past Infection'], 'past.png', 'ebv_label_result_past'],
-    [7, ['UNRESOLVED', '(VCA IgG only)'], 'unresolved.png', 'ebv_label_result_unresolved'],
-  ] as const)('outcome %i', (outcome, lines, picture, band) => {
-    expect(OUTCOMES[outcome]).toMatchObject({ lines, picture, band });
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { HEPB_MARKERS, isHepbFile, lookupPattern, markerPattern, tickerState, type HepbFile } from './rules';
+import { HEPB_MARKERS, TOGGLE_STATES, isHepbFile, lookupPattern, markerPattern, tickerState, type HepbFile } from './rules';
 
 const shipped: unknown = JSON.parse(readFileSync(new URL('../../../public/json/hepb.json', import.meta.url), 'utf8'));
 const file = shipped as HepbFile;
@@ -94,8 +94,7 @@ describe('a toggle', () => {
     ['1', 'negative'],
     [2, 'negative'],
     ['', 'negative'],
-  ])('given %j becomes %s', (value, state) => {
-    const s = tickerState(value);
-    expect(s).toEqual(state === 'positive' ? { value: '1', knobX: 22, colour: '#7dd440' } : { value: '0', knobX: 2, colour: '#e3201b' });
+  ] as const)('given %j becomes %s', (value, state) => {
+    expect(tickerState(value)).toBe(TOGGLE_STATES[state]);
   });
 });
