@@ -50,6 +50,19 @@ async function expectShare(page: Page, mode: Mode, button: string, title: string
   const [a, b] = [await share.boundingBox(), await restart.boundingBox()];
   expect(a!.x + a!.width <= b!.x || b!.x + b!.width <= a!.x).toBe(true);
   expect(b!.x + b!.width).toBeLessThanOrEqual(360);
+  // Every word of the screen's result texts is in the summary: it cannot drift from the screen.
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('#strip > .page:not(.offstage) :is(.selectable, [data-band], .disclaimer)')].flatMap((el) => {
+      const words: string[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (!n.parentElement?.closest('button')) words.push(...(n.textContent ?? '').split(/\s+/).filter(Boolean));
+      }
+      return words;
+    }),
+  );
+  expect(shown.length).toBeGreaterThan(3);
+  for (const word of shown) expect(text, word).toContain(word);
   await share.tap();
   if (mode === 'clipboard') {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
