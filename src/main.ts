@@ -96,7 +96,7 @@ function buildStrip(): void {
     header.className = 'header';
     const logo = document.createElement('img');
     logo.className = 'logo';
-    logo.src = 'img/logo.png';
+    logo.src = 'img/logo.svg';
     logo.alt = 'Velmora';
     logo.width = 60;
     logo.height = 30;

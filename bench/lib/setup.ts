@@ -76,7 +76,7 @@ function screenBody(id: string): string {
       (row) =>
         `<li class="home_row" id="${row.id}"><button type="button" class="home_row_open"><span class="home_row_icon"><img src="${row.icon}" alt="" width="64" height="64"></span>` +
         `<span class="home_row_text"><span class="home_row_title">${title(row.title)}</span><span class="home_row_subtitle">${title(row.subtitle)}</span></span></button>` +
-        `<button type="button" class="info" aria-label="About"><img src="img/home_li_informations.png" alt=""></button></li>`,
+        `<button type="button" class="info" aria-label="About"><img src="img/home_li_informations.svg" alt=""></button></li>`,
     );
     return `<ul id="page_home_ul">${rows.join('')}</ul>`;
   }
@@ -100,7 +100,7 @@ export function assembleBaseline(): void {
   const coverCss = /<style>([\s\S]*?)<\/style>/.exec(app)?.[1] ?? '';
   const screens = SCREENS.map(
     (s) =>
-      `<section class="page" id="${s.id}"><div class="header"><img class="logo" src="img/logo.png" alt="Velmora" width="60" height="30">` +
+      `<section class="page" id="${s.id}"><div class="header"><img class="logo" src="img/logo.svg" alt="Velmora" width="60" height="30">` +
       `<h1 class="header_title ${s.titleClass}">${title(s.title)}</h1></div>` +
       `<div class="wrapper" id="${s.area}"><div class="scroller">${screenBody(s.id)}</div></div></section>`,
   ).join('\n');

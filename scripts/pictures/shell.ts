@@ -4,7 +4,7 @@
 // Flat art in the app's colours. The PNGs are written with a palette (at most 256 colours), which
 // keeps flat pictures a few KB; the help pictures (help.ts) reuse the writer and the glyphs.
 import { TITLE_COLOURS } from '../../src/shell/titles.ts';
-import { FONT, esc, png, svgFramesToGif, writePicture } from './render.ts';
+import { FONT, collectPictures, contrast, drawing, label, png, widest, writePicture, type Picture } from './render.ts';
 
 export const NAVY = '#1b3169';
 export const INK = '#061f5c';
@@ -61,16 +61,18 @@ export interface MenuIcon {
 }
 
 export const MENU_ICONS: readonly MenuIcon[] = [
-  { file: 'img/menu/menu_igfi.png', label: 'IGF-I', ...colours('yellow'), motif: 'curve' },
-  { file: 'img/menu/menu_toxo.png', label: 'TOXO', ...colours('toxo'), motif: 'antibody' },
-  { file: 'img/menu/menu_cmv.png', label: 'CMV', ...colours('toxo'), motif: 'antibody' },
-  { file: 'img/menu/menu_ebv.png', label: 'EBV', ...colours('verdino'), motif: 'bars' },
-  { file: 'img/menu/menu_zzz.png', label: 'ALD/REN', ...colours('yellow'), motif: 'ratio' },
-  { file: 'img/menu/menu_hepb.png', label: 'HBV', ...colours('celeste'), motif: 'hexagon' },
+  { file: 'img/menu/menu_igfi.svg', label: 'IGF-I', ...colours('yellow'), motif: 'curve' },
+  { file: 'img/menu/menu_toxo.svg', label: 'TOXO', ...colours('toxo'), motif: 'antibody' },
+  { file: 'img/menu/menu_cmv.svg', label: 'CMV', ...colours('toxo'), motif: 'antibody' },
+  { file: 'img/menu/menu_ebv.svg', label: 'EBV', ...colours('verdino'), motif: 'bars' },
+  { file: 'img/menu/menu_zzz.svg', label: 'ALD/REN', ...colours('yellow'), motif: 'ratio' },
+  { file: 'img/menu/menu_hepb.svg', label: 'HBV', ...colours('celeste'), motif: 'hexagon' },
 ];
 
 function colours(cls: keyof typeof TITLE_COLOURS): { ground: string; ink: string } {
-  return { ground: TITLE_COLOURS[cls].ground, ink: TITLE_COLOURS[cls].text };
+  // The icon's label keeps AA contrast on its ground: dark ink where the title's white is too light.
+  const { ground, text } = TITLE_COLOURS[cls];
+  return { ground, ink: contrast(text, ground) >= 4.5 ? text : INK };
 }
 
 function motif(kind: MenuIcon['motif'], ink: string): string {
@@ -95,12 +97,14 @@ function motif(kind: MenuIcon['motif'], ink: string): string {
 /** A home-row icon as an SVG fragment, `size` square, with its top left corner at (x, y). */
 export function menuIcon(icon: MenuIcon, x: number, y: number, size: number): string {
   const k = size / 100;
-  const fontSize = Math.min(24, 84 / (icon.label.length * 0.64));
+  // As large as fits the square's width (up to 24) in the widest of the phone's fonts.
+  let fontSize = 24;
+  while (fontSize > 12 && widest(icon.label, fontSize, true) > 92) fontSize -= 0.25;
   return (
     `<g transform="translate(${x} ${y}) scale(${k})">` +
     `<rect x="2" y="2" width="96" height="96" rx="20" fill="${icon.ground}"/>` +
     `<g transform="translate(26 10) scale(0.48)">${motif(icon.motif, icon.ink)}</g>` +
-    `<text x="50" y="86" text-anchor="middle" ${CONDENSED} font-weight="bold" font-size="${fontSize.toFixed(1)}" fill="${icon.ink}">${esc(icon.label)}</text>` +
+    label(50, 86, icon.label, { size: fontSize, bold: true, fill: icon.ink, ground: icon.ground, anchor: 'middle', width: 92, attrs: CONDENSED }) +
     `</g>`
   );
 }
@@ -136,6 +140,19 @@ function tabGlyph(tab: Tab, colour: string): string {
   }
 }
 
+/**
+ * A tab of the tab bar, 180 x 100 (shown 72 x 40 CSS px): the glyph above its caption, the
+ * caption 30 units high (12 CSS px) in the full width, so it fits in any of the phone's fonts.
+ */
+function tabBarIcon(tab: Tab): string {
+  return svg(
+    180,
+    100,
+    `<g transform="translate(58 0) scale(0.64)">${tabGlyph(tab, WHITE)}</g>` +
+      label(90, 92, TAB_CAPTIONS[tab], { size: 30, bold: true, fill: WHITE, ground: INK, anchor: 'middle', width: 176, attrs: `font-family="${FONT}"` }),
+  );
+}
+
 /** A tab icon as an SVG fragment: glyph and caption, `size` square at (x, y). */
 export function tabIcon(tab: Tab, x: number, y: number, size: number, colour = WHITE): string {
   const k = size / 100;
@@ -156,13 +173,16 @@ export function logo(x: number, y: number, w: number): string {
     `<circle cx="60" cy="17" r="15" fill="${NAVY}" stroke="${WHITE}" stroke-width="2.5"/>` +
     `<path d="M51 10 L60 26 L69 10" fill="none" stroke="${WHITE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<circle cx="60" cy="9" r="2.6" fill="${LIGHT_BLUE}"/>` +
-    `<text x="60" y="53" text-anchor="middle" ${CONDENSED} font-weight="bold" font-size="22" letter-spacing="0.5" fill="${NAVY}" ${halo}>Velmora</text>` +
+    label(60, 54, 'Velmora', { size: 24, bold: true, fill: NAVY, ground: WHITE, anchor: 'middle', width: 118, attrs: `${CONDENSED} ${halo}` }) +
     `</g>`
   );
 }
 
 // ---------------------------------------------------------------------------------------------
 // The pictures
+
+/** The cover's own ground (index.html), which the cover picture stands on. */
+const COVER_GROUND = INK;
 
 function cover(): string {
   const wells = Array.from({ length: 12 }, (_, i) => {
@@ -177,10 +197,10 @@ function cover(): string {
     `<circle cx="250" cy="78" r="62" fill="${NAVY}"/>` +
       `<circle cx="250" cy="78" r="62" fill="none" stroke="${BLUE}" stroke-width="2"/>` +
       antibody(250, 76, 84, WHITE, LIGHT_BLUE, 10) +
-      `<text x="250" y="198" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="64" fill="${WHITE}">Orvante<tspan font-size="24" dy="-34">®</tspan></text>` +
+      label(250, 198, 'Orvante®', { size: 64, bold: true, fill: WHITE, ground: COVER_GROUND, anchor: 'middle', width: 480, attrs: `font-family="${FONT}"` }) +
       `<rect x="66" y="218" width="368" height="36" rx="18" fill="${NAVY}"/>` +
       wells +
-      `<text x="250" y="288" text-anchor="middle" font-family="${FONT}" font-size="19" letter-spacing="4" fill="${LIGHT_BLUE}">IMMUNOASSAYS · VELMORA</text>`,
+      label(250, 290, 'IMMUNOASSAYS · VELMORA', { size: 24, fill: LIGHT_BLUE, ground: COVER_GROUND, anchor: 'middle', width: 440, attrs: `font-family="${FONT}"` }),
   );
 }
 
@@ -191,23 +211,22 @@ export function mix(a: string, b: string, t: number): string {
   return `#${ca.map((v, i) => Math.round(v + ((cb[i] as number) - v) * t).toString(16).padStart(2, '0')).join('')}`;
 }
 
-function spinnerFrame(step: number, steps: number): string {
+/**
+ * The loading spinner: twelve dots on the navy disc, the head white and the tail fading into
+ * navy, turned a step every 80 ms (an animation of the picture itself, so it needs no script).
+ */
+function spinner(): string {
+  const steps = 12;
   const dots = Array.from({ length: steps }, (_, i) => {
     const angle = ((i * 360) / steps - 90) * (Math.PI / 180);
     const x = 48 + 33 * Math.cos(angle);
     const y = 48 + 33 * Math.sin(angle);
-    // The head is white; the tail fades into the navy disc behind it.
-    const age = (step - i + steps) % steps;
+    const age = (steps - i) % steps;
     const t = Math.max(0.18, 1 - age / (steps * 0.75));
-    const r = 5 + 2.5 * t;
-    // An opaque navy halo under each dot: GIF transparency is on or off, so the dot's soft edge
-    // must blend into navy (the disc the spinner sits on), never into the transparent ground.
-    return (
-      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${(r + 2.5).toFixed(2)}" fill="${NAVY}" shape-rendering="crispEdges"/>` +
-      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${r.toFixed(2)}" fill="${mix(NAVY, WHITE, t)}"/>`
-    );
+    return `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${(5 + 2.5 * t).toFixed(2)}" fill="${mix(NAVY, WHITE, t)}"/>`;
   });
-  return svg(96, 96, dots.join(''));
+  const turns = Array.from({ length: steps }, (_, i) => `${i * 30} 48 48`).join(';');
+  return svg(96, 96, `<g>${dots.join('')}<animateTransform attributeName="transform" type="rotate" values="${turns}" dur="0.96s" calcMode="discrete" repeatCount="indefinite"/></g>`);
 }
 
 function closeIcon(): string {
@@ -247,20 +266,32 @@ function appIcon(size: number, maskable: boolean): string {
 
 const TABS: readonly Tab[] = ['home', 'news', 'products', 'help'];
 
-/** Draws every shell picture into public/img/. */
-export function draw(): void {
-  writePicture('img/cover_bg.png', png(cover()));
-  writePicture('img/logo.png', png(svg(120, 60, logo(0, 0, 120))));
-  // 8 x 8 of one dark, see-through colour: the screen below shows through, dimmed.
-  writePicture('img/loading_box.png', png(svg(8, 8, `<rect width="8" height="8" fill="#000a1e" fill-opacity="0.6"/>`)));
-  const steps = 12;
-  writePicture('img/loader7.GIF', svgFramesToGif(Array.from({ length: steps }, (_, f) => spinnerFrame(f, steps)), 80));
-  writePicture('img/popup_close2.png', png(closeIcon()));
-  writePicture('img/home_li_informations.png', png(svg(88, 88, infoButton(0, 0, 88))));
-  for (const tab of TABS) writePicture(`img/tabbar_${tab}_white.png`, png(svg(80, 80, tabIcon(tab, 0, 0, 80))));
-  // 220 px: shown 64 px on the home rows and 110 px high at the top of the info sheets.
-  for (const icon of MENU_ICONS) writePicture(icon.file, png(svg(220, 220, menuIcon(icon, 0, 0, 220))));
-  writePicture('img/icon-192.png', png(appIcon(192, false)));
-  writePicture('img/icon-512.png', png(appIcon(512, false)));
-  writePicture('img/icon-maskable-512.png', png(appIcon(512, true)));
+/** A vector picture with the text it places; `shownAt360` its CSS width on a 360 px display. */
+function vector(path: string, shownAt360: number, draw: () => string): Picture {
+  const { svg: data, texts } = drawing(draw);
+  const viewWidth = Number(/viewBox="0 0 ([\d.]+)/.exec(data)?.[1]);
+  return { path, data, viewWidth, shownAt360, texts };
+}
+
+/** Every shell picture. The app icons stay PNG for the web app manifest; the page uses the SVG. */
+export function pictures(): Picture[] {
+  return [
+    // Shown 70 % of the display's width; inlined into the cover's markup by the build.
+    vector('img/cover_bg.svg', 252, cover),
+    vector('img/logo.svg', 60, () => svg(120, 60, logo(0, 0, 120))),
+    // One dark, see-through colour: the screen below shows through, dimmed.
+    vector('img/loading_box.svg', 8, () => svg(8, 8, `<rect width="8" height="8" fill="#000a1e" fill-opacity="0.6"/>`)),
+    vector('img/loader7.svg', 48, spinner),
+    vector('img/popup_close2.svg', 36, closeIcon),
+    vector('img/home_li_informations.svg', 44, () => svg(88, 88, infoButton(0, 0, 88))),
+    ...TABS.map((tab) => vector(`img/tabbar_${tab}_white.svg`, 72, () => tabBarIcon(tab))),
+    // Shown 64 px on the home rows (and 110 px at the top of the info sheets).
+    ...MENU_ICONS.map((icon) => vector(icon.file, 64, () => svg(100, 100, menuIcon(icon, 0, 0, 100)))),
+    vector('img/icon.svg', 32, () => appIcon(512, false)),
+    ...collectPictures(() => {
+      writePicture('img/icon-192.png', png(appIcon(192, false)));
+      writePicture('img/icon-512.png', png(appIcon(512, false)));
+      writePicture('img/icon-maskable-512.png', png(appIcon(512, true)));
+    }),
+  ];
 }

@@ -34,7 +34,7 @@ export function buildHomeMenu(): void {
     info.type = 'button';
     info.setAttribute('aria-label', `About ${row.title}`);
     const infoImg = el('img', '');
-    infoImg.src = 'img/home_li_informations.png';
+    infoImg.src = 'img/home_li_informations.svg';
     infoImg.alt = '';
     info.append(infoImg);
     li.append(open, info);

@@ -311,7 +311,7 @@ export function buildReferenceSheets(): void {
     close.type = 'button';
     close.setAttribute('aria-label', 'Close reference');
     const icon = document.createElement('img');
-    icon.src = 'img/popup_close2.png';
+    icon.src = 'img/popup_close2.svg';
     icon.alt = '';
     icon.width = 36;
     icon.height = 36;

@@ -52,8 +52,9 @@ test('offline after one visit: the cover, Continue, home, and a calculator gives
 
   await page.reload();
   await expect(page.locator('#cover')).toBeVisible();
-  await expect(page.locator('#cover_img')).toHaveJSProperty('complete', true);
-  expect(await page.locator('#cover_img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.locator('#cover_img')).toBeVisible();
+  // The home screen's pictures come from the stored copy.
+  await expect.poll(() => page.locator('#page_home_li_igf img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await toHome(page);
   await expectScreen(page, 'page_home');
 

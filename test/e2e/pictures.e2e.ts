@@ -124,3 +124,29 @@ test('each reference sheet says in words what it shows', async ({ page }) => {
   await expect.poll(() => alt('hepb_popup')).toContain('HBsAg negative');
   expectClean(run);
 });
+
+test('the cover picture is part of the cover: it paints with it, fetches nothing, and has a name', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  await page.goto('./');
+  const cover = page.locator('#cover_img');
+  await expect(cover).toBeVisible();
+  expect(await cover.evaluate((el) => el.tagName.toLowerCase())).toBe('svg');
+  await expect(page.getByRole('img', { name: 'Orvante immunoassays by Velmora' })).toBeVisible();
+  expect(await cover.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(252);
+  // Nothing of the cover waits for a picture: its largest paint is its first.
+  const paints = await page.evaluate(
+    () =>
+      new Promise<{ fcp: number; lcp: number }>((resolve) => {
+        new PerformanceObserver((list) => {
+          const lcp = list.getEntries().at(-1)!.startTime;
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          resolve({ fcp, lcp });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  expect(paints.lcp).toBe(paints.fcp);
+  expect(pictures.filter((p) => p.includes('cover'))).toEqual([]);
+});

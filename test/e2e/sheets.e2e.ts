@@ -190,7 +190,7 @@ test('the Toxo row’s info button opens row 4 from the right 200 ms later; the 
   await expect(title.locator('.popup_title_small')).toHaveCSS('font-size', '14px');
   await expect(title).toBeFocused();
   await expect(page.locator('#wrapperPopup')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-  await expect(page.locator('#wrapperPopup > .popup_image1 img')).toHaveAttribute('src', 'img/menu/menu_toxo.png');
+  await expect(page.locator('#wrapperPopup > .popup_image1 img')).toHaveAttribute('src', 'img/menu/menu_toxo.svg');
   await expect(page.locator('#wrapperPopup > *')).toHaveClass(['popup_image1', 'popup_text1']);
   await expect(page.locator('#wrapperPopup .popup_text1 ol > li')).toHaveCount(2);
   await expect(page.locator('#page_home_li_toxo')).not.toHaveClass(/clicked/);
@@ -213,10 +213,10 @@ test('a move within the 200 ms before an info sheet slides in cancels it', async
 });
 
 for (const [row, index, text, image, references] of [
-  ['page_home_li_igf', 0, 'Orvante® IGF I', 'menu_igfi.png', 2],
-  ['page_home_li_cmvavidity', 5, 'Orvante®CMV IgG Avidity', 'menu_cmv.png', 2],
-  ['page_home_li_ebv', 2, 'Orvante® EBV', 'menu_ebv.png', 2],
-  ['page_home_li_cmv', 3, 'Orvante®Aldosterone / Renin', 'menu_zzz.png', 3],
+  ['page_home_li_igf', 0, 'Orvante® IGF I', 'menu_igfi.svg', 2],
+  ['page_home_li_cmvavidity', 5, 'Orvante®CMV IgG Avidity', 'menu_cmv.svg', 2],
+  ['page_home_li_ebv', 2, 'Orvante® EBV', 'menu_ebv.svg', 2],
+  ['page_home_li_cmv', 3, 'Orvante®Aldosterone / Renin', 'menu_zzz.svg', 3],
 ] as const) {
   test(`the info button of ${row} opens row ${index}`, async ({ page }) => {
     const run = await openApp(page);

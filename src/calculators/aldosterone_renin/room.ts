@@ -16,7 +16,7 @@ declare module '../../shell/registry' {
 
 registerRoom({
   screens: ARR_SCREENS,
-  home: { id: 'page_home_li_cmv', title: TITLE, subtitle: 'Unit Conversions & ARR', icon: 'img/menu/menu_zzz.png', target: 'page_cmv', slide: false, info: 3, place: 5 },
+  home: { id: 'page_home_li_cmv', title: TITLE, subtitle: 'Unit Conversions & ARR', icon: 'img/menu/menu_zzz.svg', target: 'page_cmv', slide: false, info: 3, place: 5 },
   help: [
     {
       pages: ARR_SCREENS.map((s) => `#${s.id}`),

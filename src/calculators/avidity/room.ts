@@ -41,11 +41,11 @@ export const CMV_SHEET: ReferenceSheet = {
 
 registerRoom({
   screens: TOXO_SCREENS,
-  home: { id: 'page_home_li_toxo', title: TOXO, subtitle: 'Total automation for accurate staging of infection during pregnancy', icon: 'img/menu/menu_toxo.png', target: 'page_toxo', slide: false, info: 4, place: 2 },
+  home: { id: 'page_home_li_toxo', title: TOXO, subtitle: 'Total automation for accurate staging of infection during pregnancy', icon: 'img/menu/menu_toxo.svg', target: 'page_toxo', slide: false, info: 4, place: 2 },
   sheets: [TOXO_SHEET],
 });
 registerRoom({
   screens: CMV_SCREENS,
-  home: { id: 'page_home_li_cmvavidity', title: CMV, subtitle: 'Total automatic assay for the exclusion of recent CMV infection', icon: 'img/menu/menu_cmv.png', target: 'page_cmvavidity', slide: false, info: 5, place: 3 },
+  home: { id: 'page_home_li_cmvavidity', title: CMV, subtitle: 'Total automatic assay for the exclusion of recent CMV infection', icon: 'img/menu/menu_cmv.svg', target: 'page_cmvavidity', slide: false, info: 5, place: 3 },
   sheets: [CMV_SHEET],
 });

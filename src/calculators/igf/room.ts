@@ -17,7 +17,7 @@ declare module '../../shell/registry' {
 
 registerRoom({
   screens: IGF_SCREENS,
-  home: { id: 'page_home_li_igf', title: TITLE, subtitle: 'Orvante® IGF-I age-sex-related reference range', icon: 'img/menu/menu_igfi.png', target: 'page_igf', slide: true, info: 0, place: 1 },
+  home: { id: 'page_home_li_igf', title: TITLE, subtitle: 'Orvante® IGF-I age-sex-related reference range', icon: 'img/menu/menu_igfi.svg', target: 'page_igf', slide: true, info: 0, place: 1 },
   help: [
     {
       pages: IGF_SCREENS.map((s) => `#${s.id}`),

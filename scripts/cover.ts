@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const coverPicture = fileURLToPath(new URL('../public/img/cover_bg.svg', import.meta.url));
+
+/**
+ * Puts the cover picture (img/cover_bg.svg, drawn by the picture scripts) into the cover's own
+ * markup, so that it paints with the cover's first frame instead of waiting for a fetch: the
+ * page's `<img id="cover_img" src="img/cover_bg.svg" alt="...">` becomes the picture itself,
+ * with the same id and its alt as its accessible name.
+ */
+export function inlineCover(): Plugin {
+  return {
+    name: 'inline-cover',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const img = /<img id="cover_img" src="img\/cover_bg\.svg" alt="([^"]*)"[^>]*>/.exec(html);
+        if (!img) throw new Error('index.html: the cover picture <img id="cover_img" src="img/cover_bg.svg" alt="..."> is missing');
+        const picture = readFileSync(coverPicture, 'utf8').trim();
+        const inline = picture.replace(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/, `<svg id="cover_img" role="img" aria-label="${img[1]}"`);
+        if (inline === picture) throw new Error('img/cover_bg.svg does not start as the picture scripts write it');
+        return html.replace(img[0], inline);
+      },
+    },
+  };
+}
