@@ -319,3 +319,21 @@ export function svgRoot(width: number, height: number, body: string, ground?: st
   const bg = ground ? `<rect width="${width}" height="${height}" fill="${ground}"/>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${bg}${body}</svg>`;
 }
+
+/**
+ * Text turned into its outlines (paths), for a picture whose lettering must look the same on
+ * every phone and be no text at all to the page (the cover's, inlined into its markup).
+ * `text` is a `<text>` element; it is set in DejaVu Sans.
+ */
+export function outlined(text: string, width: number, height: number): string {
+  const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="DejaVu Sans">${text}</svg>`;
+  const tree = new Resvg(probe, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).toString();
+  return [...tree.matchAll(/<path[^>]*\/>/g)]
+    .map((m) =>
+      m[0]
+        .replace(/ stroke="none"/, '')
+        .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+        .replace(/ ?([MLQCZ]) ?/g, '$1'),
+    )
+    .join('');
+}

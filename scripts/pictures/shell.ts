@@ -4,7 +4,7 @@
 // Flat art in the app's colours. The PNGs are written with a palette (at most 256 colours), which
 // keeps flat pictures a few KB; the help pictures (help.ts) reuse the writer and the glyphs.
 import { TITLE_COLOURS } from '../../src/shell/titles.ts';
-import { FONT, collectPictures, contrast, drawing, label, png, widest, writePicture, type Picture } from './render.ts';
+import { FONT, collectPictures, contrast, drawing, label, outlined, png, widest, writePicture, type Picture } from './render.ts';
 
 export const NAVY = '#1b3169';
 export const INK = '#061f5c';
@@ -181,9 +181,6 @@ export function logo(x: number, y: number, w: number): string {
 // ---------------------------------------------------------------------------------------------
 // The pictures
 
-/** The cover's own ground (index.html), which the cover picture stands on. */
-const COVER_GROUND = INK;
-
 function cover(): string {
   const wells = Array.from({ length: 12 }, (_, i) => {
     // A dilution row: the colour fades from deep blue to pale across the plate.
@@ -197,10 +194,11 @@ function cover(): string {
     `<circle cx="250" cy="78" r="62" fill="${NAVY}"/>` +
       `<circle cx="250" cy="78" r="62" fill="none" stroke="${BLUE}" stroke-width="2"/>` +
       antibody(250, 76, 84, WHITE, LIGHT_BLUE, 10) +
-      label(250, 198, 'Orvante®', { size: 64, bold: true, fill: WHITE, ground: COVER_GROUND, anchor: 'middle', width: 480, attrs: `font-family="${FONT}"` }) +
+      // The lettering as outlines: the same on every phone, and no text of the page's own.
+      outlined(`<text x="250" y="198" font-size="64" font-weight="bold" fill="${WHITE}" text-anchor="middle">Orvante<tspan baseline-shift="super" font-size="60%">®</tspan></text>`, 500, 300) +
       `<rect x="66" y="218" width="368" height="36" rx="18" fill="${NAVY}"/>` +
       wells +
-      label(250, 290, 'IMMUNOASSAYS · VELMORA', { size: 24, fill: LIGHT_BLUE, ground: COVER_GROUND, anchor: 'middle', width: 440, attrs: `font-family="${FONT}"` }),
+      outlined(`<text x="250" y="290" font-size="24" fill="${LIGHT_BLUE}" text-anchor="middle">IMMUNOASSAYS · VELMORA</text>`, 500, 300),
   );
 }
 
