@@ -2,14 +2,14 @@
 // shell's styles too: the cover's are in the page, so its first paint waits for no style sheet.
 import './calculators/rooms';
 import { loadHost } from './host';
-import './host/offline';
-import { afterPaint, byId, writeTitle } from './ui/dom';
+import { startOffline } from './host/offline';
+import { afterPaint, byId, whenIdle, writeTitle } from './ui/dom';
 import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
 import { changePage } from './shell/navigation';
 import { settleStrip } from './shell/strip';
-import { bindOverlayControls, buildReferenceSheets } from './shell/overlays';
+import { bindOverlayControls, buildReferenceSheets, warmPictures } from './shell/overlays';
 import { POPUP_AREA, SCREENS } from './shell/registry';
 import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
 import { bindTabs, onBackKeyDown } from './shell/tabbar';
@@ -17,10 +17,11 @@ import { bindTabs, onBackKeyDown } from './shell/tabbar';
 type Later = typeof import('./later');
 let laterPart: Promise<Later> | undefined;
 /**
- * The calculators, the sheets and the news entry point: started at Continue, awaited when used.
- * A load that failed is not kept: the next use (or the connection coming back) tries again.
+ * The later part's code: fetched when the page is idle after the cover's first paint (or at
+ * Continue, should that come first); nothing of it runs until `later`. A load that failed is not
+ * kept: the next use (or the connection coming back) tries again.
  */
-function later(): Promise<Later> {
+function fetchLater(): Promise<Later> {
   if (laterPart) return laterPart;
   // Apart from what follows it: the build wraps the import in the loading of its style sheet, which
   // can fail on its own.
@@ -37,6 +38,14 @@ function later(): Promise<Later> {
     },
   );
   return laterPart;
+}
+
+/** The later part at work (the calculators, the sheets, the news entry point): from Continue on, awaited when used. */
+function later(): Promise<Later> {
+  return fetchLater().then((m) => {
+    m.mount();
+    return m;
+  });
 }
 
 // A failed load of the later part is either the network (offline: wait for it to come back) or
@@ -98,6 +107,7 @@ function buildStrip(): void {
     logo.className = 'logo';
     logo.src = 'img/logo.svg';
     logo.alt = 'Velmora';
+    logo.loading = 'lazy';
     logo.width = 60;
     logo.height = 30;
     const title = document.createElement('h1');
@@ -136,13 +146,30 @@ function coverWaits(): void {
 
 function hide_main_loader(): void {
   byId('cover').hidden = true;
+  byId('main').style.visibility = '';
   byId('main').hidden = false;
   refreshScroll('wrapper');
   byId('page_home_title').focus({ preventScroll: true });
 }
 
 function show_tabbar(): void {
+  byId('footer').style.visibility = '';
   byId('footer').hidden = false;
+}
+
+/**
+ * While Continue's 500 ms run: the home screen and the tab bar are laid out beneath the cover,
+ * unseen (not painted, not focusable, not read out), so that the frame that shows them has only
+ * to paint them.
+ */
+function layOutHomeUnseen(): void {
+  if (homeShown) return;
+  for (const id of ['main', 'footer']) {
+    const el = byId(id);
+    if (!el.hidden) continue;
+    el.style.visibility = 'hidden';
+    el.hidden = false;
+  }
 }
 
 let continueAsked = false;
@@ -155,16 +182,22 @@ function showHome(): void {
   show_tabbar();
 }
 
-function hide_loader(): void {
+/**
+ * Starts the 500 ms to the home screen. They count from the tap itself: `sinceTap` is how long
+ * ago the finger lifted, the time the browser took to hand the tap over (a few ms; anything out
+ * of that range, such as a clock that is not the event's, counts as none).
+ */
+function hide_loader(sinceTap = 0): void {
   continueAsked = true;
+  const lag = sinceTap >= 0 && sinceTap <= 100 ? sinceTap : 0;
   setTimeout(() => {
-    // The home screen needs the shell's styles, which come with the later part (started at the
-    // tap, so it is normally in long before the 500 ms are up). Without it the home screen would
+    // The home screen needs the shell's styles, which come with the later part (fetched when the
+    // cover was idle, so it is normally in long before the 500 ms are up). Without it the home screen would
     // show unstyled and dead: the cover stays until it is in.
     later().then(showHome, () => {
       if (!homeShown) coverWaits();
     });
-  }, DURATION.cover);
+  }, DURATION.cover - lag);
 }
 
 // The connection is back: a Continue that is waiting goes on.
@@ -182,10 +215,10 @@ function pageReady(): void {
   createScrollArea(POPUP_AREA);
   bindOverlayControls();
   const proceed = byId('start_btn_proceed');
-  const onContinue = (): void => {
-    later().catch(() => undefined);
+  const onContinue = (e?: Event): void => {
     startSplashRemove();
-    hide_loader();
+    hide_loader(e ? performance.now() - e.timeStamp : 0);
+    later().then(() => whenIdle(layOutHomeUnseen, DURATION.cover / 2, 0), () => undefined);
   };
   proceed.addEventListener('click', onContinue);
   // Tapped before this script came (the page's own markup kept the tap).
@@ -194,11 +227,31 @@ function pageReady(): void {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pageReady, { once: true });
 else pageReady();
 
-// The tab bar's and the loading overlay's pictures are left out of the cover's first frame (their
-// fetches would hold it up) and fetched just after it, long before either is shown.
-void afterPaint().then(() => {
-  for (const img of document.querySelectorAll<HTMLImageElement>('#footer img, #loading img')) img.loading = 'eager';
-});
+// What Continue leads to is left out of the cover's first frame (its fetches would hold it up)
+// and fetched when the page is next idle after it: the later part, and the pictures of the home
+// screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last
+// the overlays' pictures are decoded ahead of a first opening.
+const firstScreens = afterPaint().then(
+  () =>
+    new Promise<unknown>((resolve) =>
+      whenIdle(
+        () => {
+          // The later part first: on a link of few connections it is what the home screen waits for.
+          const part = fetchLater().catch(() => undefined);
+          setTimeout(() => {
+            const pictures = [...document.querySelectorAll<HTMLImageElement>('#footer img, #loading img, #main img')];
+            for (const img of pictures) img.loading = 'eager';
+            const decoded = pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()));
+            resolve(Promise.all([part, ...decoded]));
+          }, 0);
+        },
+        300,
+      ),
+    ),
+);
+// A worker that takes long to install (a slow link, a file that never comes) holds them up 5 s at most.
+const stored = Promise.race([startOffline(firstScreens), firstScreens.then(() => new Promise((r) => setTimeout(r, 5000)))]);
+void stored.then(() => whenIdle(() => void warmPictures(), 2000, 200));
 
 // 6. Device ready.
 void host.then((h) =>

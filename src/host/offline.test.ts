@@ -24,23 +24,42 @@ describe('registration', () => {
     }) as unknown as Window & { fireLoad(): void };
   }
 
-  it('waits for the page to load, then registers sw.js beside the page, once', () => {
-    const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+  const registration = (installing?: EventTarget & { state: string }): ServiceWorkerRegistration => ({ installing: installing ?? null }) as unknown as ServiceWorkerRegistration;
+  const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+  it('waits for the page to load and for what comes first, then registers sw.js beside the page, once', async () => {
+    const register = vi.fn(() => Promise.resolve(registration()));
     const win = fakeWindow('interactive');
-    registerServiceWorker({ register } as unknown as ServiceWorkerContainer, win);
+    let firstScreens!: () => void;
+    void registerServiceWorker({ register } as unknown as ServiceWorkerContainer, win, new Promise<void>((r) => (firstScreens = r)));
+    win.fireLoad();
+    win.fireLoad();
+    await tick();
     expect(register).not.toHaveBeenCalled();
-    win.fireLoad();
-    win.fireLoad();
+    firstScreens();
+    await tick();
     expect(register).toHaveBeenCalledOnce();
     expect(register).toHaveBeenCalledWith('sw.js', { scope: './', updateViaCache: 'none' });
   });
 
-  it('registers at once on a loaded page, and a refusal is no failure of the app', async () => {
+  it('resolves once the new worker has left "installing"', async () => {
+    const worker = Object.assign(new EventTarget(), { state: 'installing' });
+    const register = vi.fn(() => Promise.resolve(registration(worker)));
+    let done = false;
+    void registerServiceWorker({ register } as unknown as ServiceWorkerContainer, fakeWindow('complete')).then(() => (done = true));
+    await tick();
+    expect(done).toBe(false);
+    worker.state = 'installed';
+    worker.dispatchEvent(new Event('statechange'));
+    await tick();
+    expect(done).toBe(true);
+  });
+
+  it('registers at once on a loaded page, a failed first part does not stop it, and a refusal is no failure of the app', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const register = vi.fn(() => Promise.reject(new DOMException('insecure', 'SecurityError')));
-    registerServiceWorker({ register } as unknown as ServiceWorkerContainer, fakeWindow('complete'));
-    await new Promise((r) => setTimeout(r, 0));
+    await registerServiceWorker({ register } as unknown as ServiceWorkerContainer, fakeWindow('complete'), Promise.reject(new Error('offline')));
     process.off('unhandledRejection', unhandled);
     expect(register).toHaveBeenCalledOnce();
     expect(unhandled).not.toHaveBeenCalled();

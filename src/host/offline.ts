@@ -1,8 +1,8 @@
 // Loaded at start-up; keep it small.
 //
 // The built app in a browser keeps itself usable offline through its service worker (sw.js,
-// written by the build). Importing this module starts it, once the page has loaded, so the
-// worker's downloads never compete with the cover.
+// written by the build). The start-up starts it once the page has loaded and the first screens'
+// files are in, so the worker's downloads never compete with the cover nor with Continue.
 import { isNative } from './index';
 
 export interface OfflineEnv {
@@ -18,18 +18,46 @@ export function offlineContainer(env: OfflineEnv): ServiceWorkerContainer | unde
   return env.dev || env.native ? undefined : env.serviceWorker;
 }
 
-/** Registers sw.js (beside index.html) once the page has loaded; a refusal leaves the app online-only. */
-export function registerServiceWorker(container: ServiceWorkerContainer, win: Window = window): void {
-  const register = (): void => {
-    container.register('sw.js', { scope: './', updateViaCache: 'none' }).catch(() => undefined);
-  };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+/** Resolves once `registration`'s new worker has installed (or failed to); at once when there is none. */
+function installed(registration: ServiceWorkerRegistration): Promise<void> {
+  const worker = registration.installing;
+  if (!worker) return Promise.resolve();
+  return new Promise((done) => {
+    const check = (): void => {
+      if (worker.state === 'installing') return;
+      worker.removeEventListener('statechange', check);
+      done();
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
 }
 
-const container = offlineContainer({
-  dev: import.meta.env.DEV,
-  native: isNative(),
-  serviceWorker: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-});
-if (container) registerServiceWorker(container);
+/**
+ * Registers sw.js (beside index.html) once the page has loaded and `after` has settled; resolves
+ * when the worker has installed, or at once on a refusal, which leaves the app online-only.
+ */
+export function registerServiceWorker(container: ServiceWorkerContainer, win: Window = window, after: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (win.document.readyState === 'complete') resolve();
+    else win.addEventListener('load', () => resolve(), { once: true });
+  });
+  return Promise.all([loaded, after.catch(() => undefined)])
+    .then(() => container.register('sw.js', { scope: './', updateViaCache: 'none' }))
+    .then(installed)
+    .catch(() => undefined);
+}
+
+/**
+ * Starts the worker where the app should run offline-ready: after the page has loaded and after
+ * `after` (what the first screens need, so the worker's downloads never compete with it).
+ * Resolves when it has installed, or at once where there is no worker.
+ */
+export function startOffline(after: Promise<unknown>): Promise<void> {
+  const container = offlineContainer({
+    dev: import.meta.env.DEV,
+    native: isNative(),
+    serviceWorker: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  });
+  return container ? registerServiceWorker(container, window, after) : Promise.resolve();
+}

@@ -20,6 +20,7 @@ export function buildHomeMenu(): void {
     const img = el('img', '');
     img.src = row.icon;
     img.alt = '';
+    img.loading = 'lazy';
     img.width = 64;
     img.height = 64;
     icon.append(img);
@@ -36,6 +37,7 @@ export function buildHomeMenu(): void {
     const infoImg = el('img', '');
     infoImg.src = 'img/home_li_informations.svg';
     infoImg.alt = '';
+    infoImg.loading = 'lazy';
     info.append(infoImg);
     li.append(open, info);
     ul.append(li);

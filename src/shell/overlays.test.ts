@@ -119,8 +119,7 @@ describe('reference sheets', () => {
       starts.push(Number(/translate\((-?\d+)/.exec(String(frames[0]!.transform))![1]));
       return { finished: new Promise((resolve) => setTimeout(resolve, Number(options.duration))) };
     }) as unknown as typeof sheet.animate;
-    // An animated move starts two frames on; the layers' modality follows once the sheet's last
-    // frame is drawn.
+    // The layers' modality follows once the sheet's last frame is drawn.
     overlays.openSheet('ebv_popup');
     await vi.advanceTimersByTimeAsync(234 + 100);
     expect(el('main').inert).toBe(true);

@@ -4,7 +4,7 @@
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { afterPaint, byId, nextFrame } from '../ui/dom';
-import { DURATION, cancelMoves, enqueue, fade, moveTo, positionOf, wait, type Point } from '../ui/motion';
+import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
 import { POPUP_AREA, REFERENCE_SHEETS } from './registry';
@@ -252,30 +252,30 @@ export function openSheet(id: string): void {
 
 /**
  * Shows `layer` at `from`, out of sight, and slides it into place over the sheets' 234 ms, then
- * `done`. Its pictures are fetched and decoded before it moves (for at most 300 ms), so that the
- * slide shows them from its first frame: the overlays' pictures are left out of the page's start,
- * and a picture met for the first time would otherwise be fetched and decoded mid-slide.
+ * `done`. The slide starts at once: the layer's pictures are fetched and decoded ahead, when the
+ * page is idle (`warmPictures`), and one that is not in yet fills in when it comes rather than
+ * hold the slide up.
  */
 function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
   moveTo(layer, from, 0, undefined, () => {
     layer.hidden = false;
   });
-  enqueue(layer, () => picturesReady(layer));
+  for (const p of layer.querySelectorAll('img')) if (p.loading !== 'eager') p.loading = 'eager';
   moveTo(layer, { x: 0, y: 0 }, DURATION.sheet, done);
 }
 
-function picturesReady(layer: HTMLElement): Promise<void> | void {
-  const pictures = [...layer.querySelectorAll('img')];
-  if (!pictures.length || typeof pictures[0]!.decode !== 'function') return;
-  return Promise.race([
-    Promise.all(
-      pictures.map((p) => {
-        p.loading = 'eager';
-        return p.decode().catch(() => undefined);
-      }),
-    ).then(() => undefined),
-    wait(300),
-  ]);
+/**
+ * Fetches and decodes the overlays' pictures (the reference sheets' and the close icons), which
+ * the page's start leaves out, so that a first opening finds them ready.
+ */
+export function warmPictures(): Promise<void> {
+  const pictures = [...byId('popupContainer').querySelectorAll('img')];
+  return Promise.all(
+    pictures.map((p) => {
+      p.loading = 'eager';
+      return typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined;
+    }),
+  ).then(() => undefined);
 }
 
 /** Slides reference sheet `id` out to the right. */

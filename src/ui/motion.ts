@@ -2,10 +2,8 @@
 //
 // Every slide and fade goes through here. Moves of one element run one after another in the
 // order asked; each runs on the compositor (transform or opacity via the Web Animations API), so a
-// busy main thread never stutters a move. A move ends when its animation has finished on screen
-// (the compositor may start it a few frames after it is asked); where there is no animation (a
-// test DOM) its end is a timer, so tests can drive the clock.
-import { animationFrame } from './dom';
+// busy main thread never stutters a move. A move ends when its animation has finished; where
+// there is no animation (a test DOM) its end is a timer, so tests can drive the clock.
 
 /**
  * Durations in ms, one table for the whole app. The slides of the strip and of the sheets follow
@@ -93,10 +91,23 @@ export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Plays the move and resolves when it has ended: on screen, or after `ms` without animations. */
+/** One frame at 60 Hz: how far back a move's clock is set when it starts (see `play`). */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Plays the move and resolves when it has ended: on screen, or after `ms` without animations.
+ *
+ * Left to itself the browser starts an animation in the frame after the one that first draws it,
+ * at its time 0: that frame shows the element where it stood, and the move is seen to begin a
+ * frame later still. So the move's clock is started one frame back from now: the next frame, the
+ * one that draws what the move brings in, already shows its first step. (`fill: backwards` holds
+ * the start position should that frame's time still lie before the clock's start.)
+ */
 function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void> {
   if (typeof el.animate !== 'function') return wait(ms);
-  const animation = el.animate(keyframes, { duration: ms, easing: EASING });
+  const animation = el.animate(keyframes, { duration: ms, easing: EASING, fill: 'backwards' });
+  const now = (document.timeline as DocumentTimeline | undefined)?.currentTime;
+  if (typeof now === 'number') animation.startTime = now - FRAME_MS;
   return new Promise((resolve) => {
     // A hidden page does not run animations; never let a move wait on one for long.
     const timer = setTimeout(resolve, ms + 1000);
@@ -155,20 +166,16 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
       begin();
       return wait(ms).then(end);
     }
-    // What the move brings in is shown at once, beside the display, and drawn in the next frame;
-    // the move itself begins in the frame after, so its first frames wait on no drawing.
-    start?.();
-    return animationFrame()
-      .then(animationFrame)
-      .then(() => {
-        if (!live()) return;
-        place(el, target);
-        return play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms);
-      })
-      // The end is known in a frame's animation step; what follows it is left to a task of its
-      // own, so that frame only takes the finished move off the compositor.
-      .then(() => wait(0))
-      .then(end);
+    // What the move brings in is shown at once and drawn in the next frame, which also shows the
+    // move's first step.
+    begin();
+    return (
+      play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms)
+        // The end is known in a frame's animation step; what follows it is left to a task of its
+        // own, so that frame only takes the finished move off the compositor.
+        .then(() => wait(0))
+        .then(end)
+    );
   });
 }
 
