@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,news,heap,axe,lighthouse] [-- --no-build] [-- --port=N]
+// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,continue,news,heap,axe,lighthouse] [-- --no-build] [-- --port=N]
 //
 // Builds the app, serves the builds and the baseline on 127.0.0.1 from a base port (4186-4189
 // unless --port or BENCH_PORT says otherwise), measures in the
@@ -11,24 +11,28 @@ import { CPU_SLOWDOWN, launch } from './lib/browser.ts';
 import { basePort, checkFree, portsFrom, roleOf } from './lib/ports.ts';
 import { serve, type Served } from './lib/server.ts';
 import { assembleBaseline, BASELINE_OUT, buildApp, DIST, DIST_TEST, ensureBaselinePackages, ensureTools, OUT } from './lib/setup.ts';
-import { fmt, median } from './lib/stats.ts';
+import { fmt, median, quantile } from './lib/stats.ts';
 import { measureAxe, type AxeResult } from './measure/axe.ts';
 import { measureFcp, type FcpResult } from './measure/fcp.ts';
 import { measureHeap, type HeapResult } from './measure/heap.ts';
 import { measureLighthouse, type LighthouseResult } from './measure/lighthouse.ts';
 import { FEED, FEED_ITEMS, measureNews, type NewsResult } from './measure/news.ts';
 import { allAppCode, startupCode, type Sizes } from './measure/sizes.ts';
-import { BUSY_AT, BUSY_MS, measureSlides, type SlideResult, type SlideRuns } from './measure/slides.ts';
+import { measureContinue, READ_MS, type ContinueResult, type ContinueRuns } from './measure/continue.ts';
+import { BUSY_MS, BUSY_OFFSETS, measureSlides, SHEETS, START_OFFSETS, type SlideResult, type SlideRuns } from './measure/slides.ts';
+
+const SHEET_COUNT = SHEETS.length;
 import { measureTaps, type TapResult } from './measure/taps.ts';
 
-const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'news', 'heap', 'axe', 'lighthouse'] as const;
+const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'continue', 'news', 'heap', 'axe', 'lighthouse'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = new Set<Figure>(FIGURES.filter((f) => (only ? only.includes(f) : !(quick && f === 'lighthouse'))));
-const RUNS = quick ? { fcp: 3, slides: 3, taps: 3, news: 1, lighthouse: 1 } : { fcp: 10, slides: 20, taps: 10, news: 5, lighthouse: 3 };
+// Slides: runs per busy-loop offset (four offsets).
+const RUNS = quick ? { fcp: 3, slides: 1, taps: 3, continue: 1, news: 1, lighthouse: 1 } : { fcp: 10, slides: 5, taps: 10, continue: 5, news: 5, lighthouse: 3 };
 
 const KB = 1000;
 const MB = 1000 * 1000;
@@ -39,6 +43,7 @@ interface Results {
   fcp?: FcpResult;
   slides?: SlideResult;
   taps?: TapResult;
+  continue?: ContinueResult;
   news?: NewsResult;
   heap?: HeapResult;
   axe?: AxeResult;
@@ -62,7 +67,8 @@ async function step(name: Figure, fn: () => Promise<void>): Promise<void> {
 
 // --- the table ------------------------------------------------------------------------------
 
-type Row = [figure: string, goal: string, ours: string, baseline: string, ratio: string, met: boolean | null];
+// `met`: null when not measured; 'info' for a figure shown without a goal of its own.
+type Row = [figure: string, goal: string, ours: string, baseline: string, ratio: string, met: boolean | null | 'info'];
 const rows: Row[] = [];
 const details: string[] = [];
 
@@ -73,17 +79,39 @@ const ratio = (a: number, b: number): string => (Number.isFinite(a / b) ? `${(a 
 const notMeasured = (figure: string, goal: string, why: string): Row => [figure, goal, `n/a (${why})`, '-', '-', null];
 const errorOf = (f: Figure): string => results.errors[f] ?? (wanted.has(f) ? 'not measured' : 'skipped');
 
+function clean(runs: readonly { dropped: number; gaps: number }[]): number {
+  return runs.filter((r) => r.dropped === 0 && r.gaps === 0).length;
+}
+
 function slideCell(s: SlideRuns): string {
-  const clean = s.runs.filter((r) => r.dropped === 0 && r.gaps === 0).length;
-  return `${clean} of ${s.runs.length} runs clean (median ${fmt(median(s.runs.map((r) => r.dropped)), 0)} dropped, ${fmt(median(s.runs.map((r) => r.gaps)), 0)} gaps)`;
+  return `${clean(s.runs)} of ${s.runs.length} runs clean (median ${fmt(median(s.runs.map((r) => r.dropped)), 0)} dropped, ${fmt(median(s.runs.map((r) => r.gaps)), 0)} gaps)`;
 }
 
 function slideDetails(label: string, s: SlideRuns): void {
   if (!s.runs.length) return;
-  details.push(`${label}, per run: dropped frames [${s.runs.map((r) => r.dropped).join(' ')}], gaps [${s.runs.map((r) => r.gaps).join(' ')}]`);
+  const byOffset = BUSY_OFFSETS.map((o) => `at ${o} ms ${clean(s.runs.filter((r) => r.offset === o))}/${s.runs.filter((r) => r.offset === o).length}`).join(', ');
+  details.push(`${label}: clean runs by the loop's offset: ${byOffset}; dropped frames [${s.runs.map((r) => r.dropped).join(' ')}], gaps [${s.runs.map((r) => r.gaps).join(' ')}]`);
+  details.push(`  motion start (ms), by run: [${s.runs.map((r) => `${r.offset}:${fmt(r.start, 0)}`).join(' ')}]`);
   const at = (xs: number[]): string => xs.map((x) => fmt(x, 0)).join(', ');
   const firstDirty = s.runs.find((r) => r.dropped || r.gaps);
-  if (firstDirty) details.push(`  first run with a fault: dropped at [${at(firstDirty.droppedAt)}] ms, gaps after [${at(firstDirty.gapsAt)}] ms from the start mark (frame ${fmt(firstDirty.interval, 2)} ms)`);
+  if (firstDirty) details.push(`  first run with a fault (loop at ${firstDirty.offset} ms): dropped at [${at(firstDirty.droppedAt)}] ms, gaps after [${at(firstDirty.gapsAt)}] ms from the start mark (frame ${fmt(firstDirty.interval, 2)} ms)`);
+}
+
+/** The frame interval of a set of runs: the median of their traces' intervals. */
+const frameOf = (xs: readonly { interval: number }[]): number => median(xs.map((x) => x.interval));
+
+/** The motion-start row of `s`: median <= 1.2 frame intervals, p95 <= 2, over the runs whose loop came after the start. */
+function motionRow(label: string, s: SlideRuns, baseline?: SlideRuns): Row {
+  const starts = (x: SlideRuns): number[] => x.runs.filter((r) => START_OFFSETS.includes(r.offset)).map((r) => r.start);
+  const xs = starts(s);
+  const f = frameOf(s.runs);
+  const goal = `median <= 1.2 frames (${fmt(1.2 * f)} ms), p95 <= 2 (${fmt(2 * f)} ms)`;
+  if (!xs.length) return notMeasured(label, goal, s.missing ?? 'no runs');
+  const m = median(xs);
+  const p95 = quantile(xs, 0.95);
+  const base = baseline ? median(starts(baseline)) : NaN;
+  const ok = xs.every(Number.isFinite) && m <= 1.2 * f && p95 <= 2 * f;
+  return [label, goal, `${fmt(m)} / ${fmt(p95)} ms (${fmt(m / f, 2)} / ${fmt(p95 / f, 2)} frames)`, baseline ? ms(base) : '-', baseline ? ratio(m, base) : '-', ok];
 }
 
 function buildTable(): void {
@@ -91,48 +119,103 @@ function buildTable(): void {
   const sizesErr = errorOf('sizes');
   if (r.startup) {
     const { ours, baseline } = r.startup;
-    rows.push(['start-up JS + CSS, gzip', '<= 15 KB', kb(ours.total), kb(baseline.total), ratio(ours.total, baseline.total), ours.total <= 15 * KB]);
-    details.push(`start-up (ours): ${ours.items.map((i) => `${i.name} ${kb(i.gzip)}`).join(', ')}`);
+    rows.push(["start-up JS + CSS, gzip (before the cover's first paint)", '<= 15 KB', kb(ours.total), kb(baseline.total), ratio(ours.total, baseline.total), ours.total <= 15 * KB]);
+    details.push(`start-up (ours): ${ours.items.map((i) => `${i.name} ${kb(i.gzip)}`).join(', ')}; then, after the cover's first paint: ${ours.afterPaint?.map((i) => `${i.name} ${kb(i.gzip)}`).join(', ') || 'nothing'}`);
     details.push(`start-up (baseline): ${baseline.items.map((i) => `${i.name} ${kb(i.gzip)}`).join(', ')}`);
-  } else rows.push(notMeasured('start-up JS + CSS, gzip', '<= 15 KB', sizesErr));
+  } else rows.push(notMeasured("start-up JS + CSS, gzip (before the cover's first paint)", '<= 15 KB', sizesErr));
   if (r.appCode) {
-    rows.push(['all app code, JS + CSS gzip', '<= 50 KB', kb(r.appCode.total), '-', '-', r.appCode.total <= 50 * KB]);
+    rows.push(['all app code, JS + CSS gzip, sw.js included', '<= 50 KB', kb(r.appCode.total), '-', '-', r.appCode.total <= 50 * KB]);
     details.push(`app code: JS ${kb(r.appCode.js)}, CSS ${kb(r.appCode.css)}; ${r.appCode.items.map((i) => `${i.name} ${kb(i.gzip)}`).join(', ')}`);
-  } else rows.push(notMeasured('all app code, JS + CSS gzip', '<= 50 KB', sizesErr));
+  } else rows.push(notMeasured('all app code, JS + CSS gzip, sw.js included', '<= 50 KB', sizesErr));
+  const fv = r.continue?.firstVisit;
+  if (fv) {
+    rows.push(['first-visit bytes, as served (until the service worker has installed)', '<= 300 KB', `${kb(fv.bytes)} (${fv.requests} requests)`, '-', '-', fv.bytes <= 300 * KB]);
+    details.push(`first visit, the largest: ${fv.top.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}; served twice (page and worker): ${fv.twice.join(', ') || 'none'}`);
+  } else rows.push(notMeasured('first-visit bytes, as served', '<= 300 KB', errorOf('continue')));
 
   if (r.fcp) {
     const f = r.fcp;
     const x = f.oursMedian / f.baselineMedian;
     const list = (xs: number[]): string => `[${xs.map((v) => fmt(v, 0)).join(' ')}]`;
-    rows.push([`cover FCP, ${CPU_SLOWDOWN}x CPU, median of ${f.fcp.ours.length}`, '<= 100 ms, <= 0.5x baseline', ms(f.oursMedian), ms(f.baselineMedian), ratio(f.oursMedian, f.baselineMedian), f.oursMedian <= 100 && x <= 0.5]);
+    const goal = `<= one-line page + 30 ms (${ms(f.floorMedian + 30)}), <= 0.45x baseline`;
+    rows.push([`cover FCP, ${CPU_SLOWDOWN}x CPU, median of ${f.fcp.ours.length}`, goal, ms(f.oursMedian), ms(f.baselineMedian), ratio(f.oursMedian, f.baselineMedian), f.oursMedian <= f.floorMedian + 30 && x <= 0.45]);
     details.push(`FCP (ms): ours ${list(f.fcp.ours)}, baseline ${list(f.fcp.baseline)}; a one-line page (no script, no style sheet): median ${ms(f.floorMedian)} ${list(f.fcp.floor)}`);
     details.push(`  FCP after the page's first byte (medians): ours ${ms(median(f.afterFirstByte.ours))}, baseline ${ms(median(f.afterFirstByte.baseline))}, one-line page ${ms(median(f.afterFirstByte.floor))}`);
-  } else rows.push(notMeasured('cover FCP', '<= 100 ms, <= 0.5x baseline', errorOf('fcp')));
+  } else rows.push(notMeasured('cover FCP', '<= one-line page + 30 ms, <= 0.45x baseline', errorOf('fcp')));
 
   const slideGoal = '0 dropped/missed in every run';
+  const loops = `${BUSY_MS} ms busy at ${BUSY_OFFSETS.join('/')} ms`;
   if (r.slides) {
     const s = r.slides;
-    const clean = (x: SlideRuns): boolean => x.runs.length > 0 && x.runs.every((run) => run.dropped === 0 && run.gaps === 0);
+    const allClean = (x: SlideRuns): boolean => x.runs.length > 0 && clean(x.runs) === x.runs.length;
     const faults = (x: SlideRuns): number => median(x.runs.map((run) => run.dropped + run.gaps));
-    rows.push([`screen slide frames, ${BUSY_MS} ms busy at ${BUSY_AT} ms`, slideGoal, slideCell(s.ours), slideCell(s.baseline), ratio(faults(s.ours), faults(s.baseline)), clean(s.ours)]);
+    rows.push(motionRow('motion start, screen slide (changePage to first moved frame presented)', s.ours, s.baseline));
+    rows.push(motionRow('motion start, reference sheet (tap to first moved frame)', s.sheet));
+    rows.push(motionRow('motion start, popup page (Help tap to first moved frame)', s.popup));
+    rows.push([`screen slide frames, ${loops}`, slideGoal, slideCell(s.ours), slideCell(s.baseline), ratio(faults(s.ours), faults(s.baseline)), allClean(s.ours)]);
     if (s.sheet.missing) rows.push(notMeasured('sheet slide frames', slideGoal, s.sheet.missing));
-    else rows.push([`sheet slide frames, ${BUSY_MS} ms busy at ${BUSY_AT} ms`, slideGoal, slideCell(s.sheet), '-', '-', clean(s.sheet)]);
+    else rows.push([`sheet slide frames, ${loops}`, slideGoal, slideCell(s.sheet), '-', '-', allClean(s.sheet)]);
+    rows.push([`popup page slide frames, ${loops}`, slideGoal, slideCell(s.popup), '-', '-', allClean(s.popup)]);
+    const firsts = s.firstOpenings.filter((o) => o.run);
+    const f = frameOf(firsts.map((o) => o.run!));
+    const firstOk = firsts.length === SHEET_COUNT && firsts.every((o) => o.run!.dropped === 0 && o.run!.gaps === 0 && o.run!.start <= 2 * f);
+    rows.push([
+      `first opening of each reference sheet, fresh page, ${BUSY_MS} ms busy at 100 ms`,
+      `clean, motion start <= 2 frames (${fmt(2 * f)} ms)`,
+      `${clean(firsts.map((o) => o.run!))} of ${firsts.length} clean; start ${firsts.map((o) => fmt(o.run!.start, 0)).join(' / ')} ms${firsts.length < SHEET_COUNT ? ` (missing: ${s.firstOpenings.filter((o) => !o.run).map((o) => `${o.sheet}: ${o.missing}`).join('; ')})` : ''}`,
+      '-',
+      '-',
+      firstOk,
+    ]);
+    details.push(`first openings: ${s.firstOpenings.map((o) => (o.run ? `${o.sheet} start ${fmt(o.run.start, 0)} ms, ${o.run.dropped} dropped, ${o.run.gaps} gaps` : `${o.sheet} ${o.missing}`)).join('; ')}`);
     slideDetails('screen slide (ours)', s.ours);
     slideDetails('screen slide (baseline)', s.baseline);
     slideDetails('sheet slide (ours)', s.sheet);
+    slideDetails('popup page slide (ours)', s.popup);
   } else {
-    rows.push(notMeasured('screen slide frames', slideGoal, errorOf('slides')));
-    rows.push(notMeasured('sheet slide frames', slideGoal, errorOf('slides')));
+    for (const l of ['motion start', 'screen slide frames', 'sheet slide frames', 'popup page slide frames', 'first opening of each reference sheet']) rows.push(notMeasured(l, slideGoal, errorOf('slides')));
   }
 
   if (r.taps && r.taps.samples.length) {
     const t = r.taps;
     const partial = t.missing.length ? ` (missing: ${t.missing.join('; ')})` : '';
-    rows.push([`tap to result (Calculate), ${CPU_SLOWDOWN}x, median / p95`, '<= 5 ms / <= 50 ms', `${fmt(t.median)} / ${fmt(t.p95)} ms${partial}`, '-', '-', t.median <= 5 && t.p95 <= 50 && !t.missing.length]);
-    details.push(`tap to result per calculator (median / max ms, runs): ${t.perCalculator.map((c) => `${c.name} ${fmt(c.median)} / ${fmt(c.max)} (${c.runs})`).join('; ')}`);
+    const timed = t.perCalculator.filter((c) => c.name !== 'IGF-I');
+    const f = frameOf(t.samples);
+    const limit = 200 + 2 * f;
+    const worst = timed.reduce((a, c) => (c.presented > a.presented ? c : a), timed[0]!);
+    const shown = t.samples.filter((x) => x.calculator !== 'IGF-I').map((x) => x.presented);
+    rows.push([
+      `tap to result presented (Calculate), ${CPU_SLOWDOWN}x, each calculator but IGF-I`,
+      `each median <= 200 ms + 2 frames (${fmt(limit)} ms)`,
+      `worst median ${fmt(worst?.presented ?? NaN)} ms (${worst?.name ?? '-'}); all: median ${fmt(median(shown))}, p95 ${fmt(quantile(shown, 0.95))} ms${partial}`,
+      '-',
+      '-',
+      timed.length > 0 && timed.every((c) => c.presented <= limit) && !t.missing.length,
+    ]);
+    rows.push([`tap handler time (Calculate), ${CPU_SLOWDOWN}x, median / p95`, '<= 5 ms / <= 50 ms', `${fmt(t.median)} / ${fmt(t.p95)} ms${partial}`, '-', '-', t.median <= 5 && t.p95 <= 50 && !t.missing.length]);
+    details.push(`tap to result presented per calculator (median / max ms): ${t.perCalculator.map((c) => `${c.name} ${fmt(c.presented, 0)} / ${fmt(c.presentedMax, 0)}`).join('; ')} (IGF-I holds its table 1000 ms before its move)`);
+    details.push(`tap handler time per calculator (median / max ms, runs): ${t.perCalculator.map((c) => `${c.name} ${fmt(c.median)} / ${fmt(c.max)} (${c.runs})`).join('; ')}`);
     const fallback = t.samples.filter((x) => !x.eventTiming).length;
     details.push(`  ${t.samples.length - fallback} taps wholly from Event Timing, ${fallback} with some events under its 16 ms threshold (those events timed by window listeners)`);
-  } else rows.push(notMeasured('tap to result (Calculate)', '<= 5 ms / <= 50 ms', r.taps ? `no calculator in the page: ${r.taps.missing.join('; ')}` : errorOf('taps')));
+  } else {
+    const why = r.taps ? `no calculator in the page: ${r.taps.missing.join('; ')}` : errorOf('taps');
+    rows.push(notMeasured('tap to result presented (Calculate)', 'each median <= 200 ms + 2 frames', why));
+    rows.push(notMeasured('tap handler time (Calculate)', '<= 5 ms / <= 50 ms', why));
+  }
+
+  if (r.continue) {
+    const c = r.continue;
+    const row = (label: string, x: ContinueRuns): Row => {
+      const f = frameOf(x.ms.map((_, i) => ({ interval: x.interval[i]! })));
+      const limit = 500 + 2 * f;
+      const m = median(x.ms);
+      return [label, `median <= 500 ms + 2 frames (${fmt(limit)} ms)`, `${fmt(m)} ms (max ${fmt(Math.max(...x.ms))}; with every picture drawn ${fmt(median(x.pictures))})`, '-', '-', m <= limit];
+    };
+    rows.push(row(`Continue to home presented, local, ${CPU_SLOWDOWN}x`, c.local));
+    rows.push(row(`Continue to home presented, Slow 4G, ${CPU_SLOWDOWN}x`, c.slow4g));
+    const list = (xs: number[]): string => `[${xs.map((x) => fmt(x, 0)).join(' ')}]`;
+    details.push(`Continue to home (ms), tapped ${READ_MS} ms after the cover's FCP: local ${list(c.local.ms)}, Slow 4G ${list(c.slow4g.ms)}; with every picture drawn: local ${list(c.local.pictures)}, Slow 4G ${list(c.slow4g.pictures)}`);
+  } else for (const l of ['local', 'Slow 4G']) rows.push(notMeasured(`Continue to home presented, ${l}`, 'median <= 500 ms + 2 frames', errorOf('continue')));
 
   if (r.news && !r.news.missing) {
     const n = r.news;
@@ -152,6 +235,8 @@ function buildTable(): void {
     const heapRow = (label: string, v: number, goal: number): Row =>
       Number.isFinite(v) ? [`JS heap after GC: ${label}`, `<= ${goal} MB`, mb(v), '-', '-', v <= goal * MB] : notMeasured(`JS heap after GC: ${label}`, `<= ${goal} MB`, 'not reached');
     rows.push(heapRow('cover', h.cover, 1), heapRow('after every calculator', h.calculators, 1.5), heapRow('after News', h.news, 2));
+    if (h.domNews) rows.push([`DOM after News (${FEED_ITEMS} items): Blink heap, nodes`, '- (shown beside the JS heap)', `${mb(h.domNews.bytes)}, ${h.domNews.nodes} nodes`, '-', '-', 'info']);
+    if (h.domCover) details.push(`DOM on the cover: ${mb(h.domCover.bytes)} Blink heap, ${h.domCover.nodes} nodes`);
     details.push(`heap: an empty page already holds ${mb(h.blank)}${h.notes.length ? `; ${h.notes.join('; ')}` : ''}`);
   } else for (const [l, g] of [['cover', 1], ['after every calculator', 1.5], ['after News', 2]] as const) rows.push(notMeasured(`JS heap after GC: ${l}`, `<= ${g} MB`, errorOf('heap')));
 
@@ -178,7 +263,7 @@ function buildTable(): void {
 
 function printTable(): string {
   const head: string[] = ['figure', 'goal', 'ours', 'baseline', 'ratio', 'met'];
-  const body = rows.map((r) => [r[0], r[1], r[2], r[3], r[4], r[5] === null ? 'not measured' : r[5] ? 'met' : 'NOT MET']);
+  const body = rows.map((r) => [r[0], r[1], r[2], r[3], r[4], r[5] === null ? 'not measured' : r[5] === 'info' ? 'info' : r[5] ? 'met' : 'NOT MET']);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]): string => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n');
@@ -212,6 +297,7 @@ async function main(): Promise<void> {
     await step('fcp', async () => void (results.fcp = await measureFcp(b, { ours: dist.url, baseline: base.url, floor: `${base.url}floor.html` }, RUNS.fcp)));
     await step('slides', async () => void (results.slides = await measureSlides(b, test.url, base.url, RUNS.slides)));
     await step('taps', async () => void (results.taps = await measureTaps(b, test.url, RUNS.taps)));
+    await step('continue', async () => void (results.continue = await measureContinue(b, dist, RUNS.continue)));
     await step('news', async () => void (results.news = await measureNews(b, test.url, RUNS.news)));
     await step('heap', async () => void (results.heap = await measureHeap(b, test.url)));
     await step('axe', async () => void (results.axe = await measureAxe(b, test.url)));

@@ -1,6 +1,6 @@
 // A small static file server for the benchmark: one folder per port, text gzip-compressed as a
 // web server would, and the demo site's feed and products paths beside the app.
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,8 +26,25 @@ const TYPES: Record<string, string> = {
 
 export interface Served {
   url: string;
+  /** The body bytes sent (as served: gzip where compressed) since the last `resetCount`, by path. */
+  served(): { bytes: number; requests: number; byPath: Map<string, { bytes: number; requests: number }> };
+  resetCount(): void;
+  /** Sends every answer over an emulated link from now on (undefined: at full speed again). */
+  setLink(link: Link | undefined): void;
   close(): Promise<void>;
 }
+
+/** A network link: each answer starts one round trip after its request, then shares the bandwidth. */
+export interface Link {
+  rttMs: number;
+  bytesPerSecond: number;
+}
+
+/** DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.6 Mbit/s x 0.9 down. */
+export const SLOW_4G: Link = { rttMs: 562.5, bytesPerSecond: (1.6e6 / 8) * 0.9 };
+
+const CHUNK = 1460;
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
 /** Resolves a request path inside `root` (never outside it); a folder gives its index.html. */
 async function fileFor(root: string, pathname: string): Promise<string | null> {
@@ -52,8 +69,29 @@ const FEED_PATH = /^\/(en|it)\/feed-rss-news\/?$/;
  */
 export function serve(root: string, port: number, demo = false, feed?: string, role = 'the benchmark'): Promise<Served> {
   const feedBody = feed === undefined ? undefined : Buffer.from(feed);
+  let bytes = 0;
+  let requests = 0;
+  let byPath = new Map<string, { bytes: number; requests: number }>();
+  let link: Link | undefined;
+  // When the emulated link is next free: the answers in flight take turns, one packet each.
+  let linkFreeAt = 0;
+  async function send(res: ServerResponse, body: Buffer | undefined): Promise<void> {
+    const l = link;
+    if (!l || !body) {
+      res.end(body);
+      return;
+    }
+    for (let at = 0; at < body.length; at += CHUNK) {
+      const n = Math.min(CHUNK, body.length - at);
+      linkFreeAt = Math.max(Date.now(), linkFreeAt) + (n / l.bytesPerSecond) * 1000;
+      await sleep(linkFreeAt - Date.now());
+      res.write(body.subarray(at, at + n));
+    }
+    res.end();
+  }
   const server: Server = createServer((req, res) => {
     void (async () => {
+      const asked = Date.now();
       const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
       let file: string | null = null;
       let type: string | undefined;
@@ -85,7 +123,14 @@ export function serve(root: string, port: number, demo = false, feed?: string, r
         headers['Vary'] = 'Accept-Encoding';
       }
       headers['Content-Length'] = String(body.length);
-      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+      const sent = req.method === 'HEAD' ? undefined : body;
+      bytes += sent?.length ?? 0;
+      requests++;
+      const seen = byPath.get(pathname) ?? { bytes: 0, requests: 0 };
+      byPath.set(pathname, { bytes: seen.bytes + (sent?.length ?? 0), requests: seen.requests + 1 });
+      if (link) await sleep(asked + link.rttMs - Date.now());
+      res.writeHead(200, headers);
+      await send(res, sent);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
@@ -95,6 +140,16 @@ export function serve(root: string, port: number, demo = false, feed?: string, r
     server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${port}/`,
+        served: () => ({ bytes, requests, byPath: new Map([...byPath].map(([k, v]) => [k, { ...v }])) }),
+        resetCount: () => {
+          bytes = 0;
+          requests = 0;
+          byPath = new Map();
+        },
+        setLink: (l) => {
+          link = l;
+          linkFreeAt = 0;
+        },
         close: () => new Promise<void>((done) => server.close(() => done())),
       }),
     );

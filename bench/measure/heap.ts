@@ -5,6 +5,7 @@ import type { Browser } from '@playwright/test';
 import { phonePage } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver } from '../lib/driver.ts';
+import { domMemory, type DomMemory } from '../lib/memory.ts';
 
 export interface HeapResult {
   /** Bytes in use after a forced collection, at each point; NaN where the point was not reached. */
@@ -13,6 +14,9 @@ export interface HeapResult {
   news: number;
   /** The same for an empty page: the floor every page starts from. */
   blank: number;
+  /** The DOM's memory (Blink's heap) and node count after News, and on the cover for comparison. */
+  domCover?: DomMemory;
+  domNews?: DomMemory;
   notes: string[];
 }
 
@@ -31,6 +35,7 @@ export async function measureHeap(browser: Browser, url: string): Promise<HeapRe
     await d.until(`document.readyState === 'complete'`);
     await d.idle(1000);
     r.cover = await used();
+    r.domCover = await domMemory(browser, p.cdp);
     await d.tap('#start_btn_proceed');
     await d.until(`!document.getElementById('main').hidden`);
     await d.idle(500);
@@ -55,6 +60,7 @@ export async function measureHeap(browser: Browser, url: string): Promise<HeapRe
       await d.loadingGone(30_000);
       await d.idle(1000);
       r.news = await used();
+      r.domNews = await domMemory(browser, p.cdp);
     } catch (e) {
       r.notes.push(`News: ${(e as Error).message}`);
     }

@@ -16,6 +16,8 @@ export interface Sizes {
   js: number;
   css: number;
   items: SizeItem[];
+  /** For the start-up: the code fetched after the cover's first paint, before any tap. */
+  afterPaint?: SizeItem[];
 }
 
 const gz = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;
@@ -39,7 +41,7 @@ function inlineItems(html: string): SizeItem[] {
   return items;
 }
 
-/** Every JS and CSS file in `dist/assets`, and the inline code of `dist/index.html`. */
+/** Every JS and CSS file in `dist/assets`, the service worker `sw.js`, and the inline code of `dist/index.html`. */
 export function allAppCode(dist: string): Sizes {
   const items: SizeItem[] = [];
   const walk = (dir: string, rel: string): void => {
@@ -50,33 +52,42 @@ export function allAppCode(dist: string): Sizes {
     }
   };
   walk(join(dist, 'assets'), 'assets/');
+  items.push({ name: 'sw.js', kind: 'js', gzip: gz(readFileSync(join(dist, 'sw.js'))) });
   items.push(...inlineItems(readFileSync(join(dist, 'index.html'), 'utf8')));
   return sum(items);
 }
 
 /**
- * What a fresh load fetches before any tap: every JS and CSS response from the navigation until
- * the cover has painted and the network has been idle, plus the page's inline code. Sizes are
- * those of the files on disk, gzip-compressed, so the server's own compression does not matter.
+ * What the cover waits for: every JS and CSS file a fresh load requests before the cover's first
+ * paint (its FCP), plus the page's inline code. What is requested after that paint and before any
+ * tap (until the network has been idle for 500 ms) is listed apart. Sizes are those of the files
+ * on disk, gzip-compressed, so the server's own compression does not matter.
  */
 export async function startupCode(browser: Browser, url: string, dir: string): Promise<Sizes> {
   const p = await phonePage(browser, 1);
   try {
-    const seen = new Set<string>();
-    p.page.on('response', (r) => {
-      if (r.url().startsWith(url)) seen.add(new URL(r.url()).pathname);
-    });
     await p.page.goto(url, { waitUntil: 'load' });
     await p.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
     await p.page.waitForLoadState('networkidle');
     await p.page.waitForTimeout(500);
+    const seen = await p.page.evaluate((origin) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(origin))
+        .map((e) => ({ path: new URL(e.name).pathname, before: e.startTime <= fcp }));
+    }, url);
     const items: SizeItem[] = [];
-    for (const path of seen) {
+    const afterPaint: SizeItem[] = [];
+    const done = new Set<string>();
+    for (const { path, before } of seen) {
       const kind = kindOf(path);
-      if (kind) items.push({ name: path.replace(/^\//, ''), kind, gzip: gz(readFileSync(join(dir, decodeURIComponent(path)))) });
+      if (!kind || done.has(path)) continue;
+      done.add(path);
+      (before ? items : afterPaint).push({ name: path.replace(/^\//, ''), kind, gzip: gz(readFileSync(join(dir, decodeURIComponent(path)))) });
     }
     items.push(...inlineItems(readFileSync(join(dir, 'index.html'), 'utf8')));
-    return sum(items);
+    return { ...sum(items), afterPaint };
   } finally {
     await p.close();
   }

@@ -1,52 +1,78 @@
-// Frames of a slide under load: at 4x CPU slowdown, an 80 ms busy loop on the main thread starts
-// ~100 ms into the move, and the compositor's own frame reports (a trace) say which frames were
-// dropped and where the presentation stalled.
+// Moves under load, and how soon they start. At 4x CPU slowdown an 80 ms busy loop on the main
+// thread is started at several offsets into the move; the compositor's own frame reports (a
+// trace) say which frames were dropped and where the presentation stalled. A check in every
+// animation frame marks the first frame in which the moving layer has left its start; when that
+// frame was presented, less the call (or the tap's event time), is the move's start.
 import type { Browser } from '@playwright/test';
 import { phonePage, traced, type PhonePage } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
-import { countFrames, findMark, type FrameCount, type TraceEvent } from '../lib/trace.ts';
+import { countFrames, findMark, presentedAfter, traceTime, type FrameCount, type TraceEvent } from '../lib/trace.ts';
 
-export const BUSY_AT = 100;
+/** Where the busy loop starts, ms into the move. */
+export const BUSY_OFFSETS = [10, 50, 100, 150] as const;
 export const BUSY_MS = 80;
+/** The offsets whose runs give the move's start: the loop at 10 ms can land before any page's first frame. */
+export const START_OFFSETS: readonly number[] = [50, 100, 150];
 /** Time kept after the move's own duration, so the whole move lies between the marks. */
 const TAIL = 150;
 
+export interface SlideRun extends FrameCount {
+  offset: number;
+  /** From the call (or the tap's event time) to the presentation of the first frame that shows the layer moved, ms. */
+  start: number;
+}
+
 export interface SlideRuns {
-  runs: FrameCount[];
+  runs: SlideRun[];
   /** Why the slide could not be measured, when it could not. */
   missing?: string;
 }
 
-// The page side of one run: marks around the move and the busy loop inside it. `start` is the
-// code that starts the move; with `onTapOf` the run starts at the capture of a tap on that control.
-function runScript(n: number, ms: number, start: string, onTapOf?: string): string {
+// The page side of one run. `start` is the code that starts the move; with `onTapOf` the run
+// starts at the capture of a tap on that control (before the app's own handler). `layer` is the
+// element that moves: it has moved once one of its animations has run past its time 0 (a move
+// by script, the baseline's, once its left or transform differs from the start).
+function runScript(n: number, ms: number, offset: number, layer: string, start: string, onTapOf?: string): string {
   const body = `
+    const el = document.querySelector(${JSON.stringify(layer)});
+    const cs = getComputedStyle(el);
+    const at0 = cs.left + ' ' + cs.transform;
     performance.mark('bench-start-${n}');
     ${start}
-    setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, ${BUSY_AT});
-    setTimeout(() => { performance.mark('bench-end-${n}'); done(true); }, ${ms + TAIL});`;
-  if (!onTapOf) return `new Promise((done) => { ${body} })`;
+    const watch = () => {
+      const anims = el.getAnimations ? el.getAnimations() : [];
+      const moved = anims.length ? anims.some((a) => a.playState === 'running' && a.currentTime > 0) : cs.left + ' ' + cs.transform !== at0;
+      if (moved) performance.mark('bench-moved-${n}');
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, ${offset});
+    setTimeout(() => { performance.mark('bench-end-${n}'); done(tap); }, ${ms + TAIL});`;
+  if (!onTapOf) return `new Promise((done) => { const tap = null; ${body} })`;
   return `(() => { window.__benchRun = new Promise((done) => {
     document.addEventListener('click', (e) => {
       if (!e.target.closest(${JSON.stringify(onTapOf)})) return;
+      const tap = e.timeStamp;
       ${body}
     }, { capture: true, once: true });
   }); return true; })()`;
 }
 
-function framesOf(events: TraceEvent[], n: number): FrameCount {
+function runOf(events: TraceEvent[], n: number, offset: number, tap: number | null): SlideRun {
   const s = findMark(events, `bench-start-${n}`);
   const e = findMark(events, `bench-end-${n}`);
   if (!s || !e) throw new Error(`the trace lacks the marks of run ${n}`);
-  return countFrames(events, s.pid, s.ts, e.ts);
+  const m = findMark(events, `bench-moved-${n}`);
+  const from = tap === null ? s.ts : traceTime(s, tap);
+  const start = m ? ((presentedAfter(events, s.pid, m.ts) ?? NaN) - from) / 1000 : NaN;
+  return { ...countFrames(events, s.pid, s.ts, e.ts), offset, start };
 }
 
 interface Kind {
   name: string;
   p: PhonePage;
-  d: Driver;
-  /** Runs one slide (numbered `n`) with its marks; the page is back in its start state after. */
-  run(n: number): Promise<void>;
+  /** Runs one move (numbered `n`) with its marks and the loop at `offset`; the page is back in its start state after. */
+  run(n: number, offset: number): Promise<number | null>;
 }
 
 async function screenSlide(browser: Browser, url: string, name: string): Promise<Kind> {
@@ -56,38 +82,74 @@ async function screenSlide(browser: Browser, url: string, name: string): Promise
   return {
     name,
     p,
-    d,
-    async run(n) {
+    async run(n, offset) {
       await d.door('page_home');
       await d.idle(400);
-      await d.eval(runScript(n, 200, `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
+      const tap = await d.eval<number | null>(runScript(n, 200, offset, '#strip', `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
       await d.idle(100);
+      return tap;
     },
   };
 }
 
-const SHEET_OPEN = '#ebv_multioptions_reference';
-const SHEET_CLOSE = '#ebv_popup_closeicon';
+/** The reference sheet each calculator opens, the screen its Reference control is on, and its close icon. */
+export const SHEETS = [
+  { sheet: 'ebv_popup', screen: 'page_ebv_results', open: '#ebv_multioptions_reference' },
+  { sheet: 'toxo_popup', screen: 'page_toxo_2', open: '#toxo_multioptions_reference' },
+  { sheet: 'cmvavidity_popup', screen: 'page_cmvavidity_2', open: '#cmvavidity_multioptions_reference' },
+  { sheet: 'hepb_popup', screen: 'page_hepb_results', open: '#hepb_multioptions_reference' },
+] as const;
+
+/** Opens `s` by a tap with the run's marks; resolves with the tap's event time once the run has ended. */
+async function openSheet(d: Driver, s: (typeof SHEETS)[number], n: number, offset: number): Promise<number | null> {
+  await d.eval(runScript(n, 234, offset, `#${s.sheet}`, '', s.open));
+  await d.tap(s.open);
+  return d.eval<number | null>('window.__benchRun');
+}
 
 async function sheetSlide(browser: Browser, url: string): Promise<Kind | string> {
+  const s = SHEETS[0];
   const p = await phonePage(browser);
   const d = new Driver(p.page, p.cdp);
   await d.toHome(url);
-  await d.goTo('page_ebv_results');
-  if (!(await d.exists(SHEET_OPEN))) {
+  await d.goTo(s.screen);
+  if (!(await d.exists(s.open))) {
     await p.close();
-    return `${SHEET_OPEN} is not in the page yet`;
+    return `${s.open} is not in the page yet`;
   }
+  // The first opening is measured on fresh pages of its own; these runs are the later ones.
+  await d.tap(s.open);
+  await d.idle(500);
+  await d.tap(`#${s.sheet}_closeicon`);
+  await d.idle(500);
   return {
     name: 'sheet',
     p,
-    d,
-    async run(n) {
-      await d.eval(runScript(n, 234, '', SHEET_OPEN));
-      await d.tap(SHEET_OPEN);
-      await d.eval('window.__benchRun');
-      await d.tap(SHEET_CLOSE);
+    async run(n, offset) {
+      const tap = await openSheet(d, s, n, offset);
+      await d.tap(`#${s.sheet}_closeicon`);
       await d.idle(500);
+      return tap;
+    },
+  };
+}
+
+async function popupSlide(browser: Browser, url: string): Promise<Kind> {
+  const p = await phonePage(browser);
+  const d = new Driver(p.page, p.cdp);
+  await d.toHome(url);
+  return {
+    name: 'popup',
+    p,
+    async run(n, offset) {
+      // The Help tab on the home screen: its help sheet slides in from the left.
+      await d.eval(runScript(n, 234, offset, '#PopupPage', '', '#FooterHelp'));
+      await d.tap('#FooterHelp');
+      const tap = await d.eval<number | null>('window.__benchRun');
+      await d.idle(300);
+      await d.tap('#FooterHelp');
+      await d.idle(500);
+      return tap;
     },
   };
 }
@@ -96,36 +158,65 @@ export interface SlideResult {
   ours: SlideRuns;
   baseline: SlideRuns;
   sheet: SlideRuns;
+  popup: SlideRuns;
+  /** The first opening of each reference sheet, each on a fresh page, the loop at 100 ms. */
+  firstOpenings: { sheet: string; run?: SlideRun; missing?: string }[];
+}
+
+async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[number], n: number): Promise<SlideResult['firstOpenings'][number]> {
+  const p = await phonePage(browser);
+  try {
+    const d = new Driver(p.page, p.cdp);
+    await d.toHome(url);
+    await d.goTo(s.screen);
+    if (!(await d.exists(s.open))) return { sheet: s.sheet, missing: `${s.open} is not in the page yet` };
+    // As a person would: a while on the screen before the tap.
+    await d.idle(1000);
+    let tap: number | null = null;
+    const events = await traced(browser, p.page, async () => {
+      tap = await openSheet(d, s, n, 100);
+    });
+    return { sheet: s.sheet, run: runOf(events, n, 100, tap) };
+  } finally {
+    await p.close();
+  }
 }
 
 /**
- * `runs` runs of each kind, in rounds of up to five: our screen slide, the baseline's, our sheet
- * slide, one round after the other, each round under its own trace.
+ * `runsPerOffset` runs of each kind with the loop at each offset: for each offset, our screen
+ * slide, the baseline's, our sheet slide and our popup page, each batch under its own trace; then
+ * the first opening of each reference sheet on a fresh page.
  */
-export async function measureSlides(browser: Browser, oursUrl: string, baselineUrl: string, runs: number): Promise<SlideResult> {
+export async function measureSlides(browser: Browser, oursUrl: string, baselineUrl: string, runsPerOffset: number): Promise<SlideResult> {
   const kinds: Kind[] = [await screenSlide(browser, oursUrl, 'ours'), await screenSlide(browser, baselineUrl, 'baseline')];
   const sheet = await sheetSlide(browser, oursUrl);
   if (typeof sheet !== 'string') kinds.push(sheet);
-  const results = new Map<string, FrameCount[]>(kinds.map((k) => [k.name, []]));
+  kinds.push(await popupSlide(browser, oursUrl));
+  const results = new Map<string, SlideRun[]>(kinds.map((k) => [k.name, []]));
   let n = 0;
   try {
-    for (let done = 0; done < runs; ) {
-      const batch = Math.min(5, runs - done);
+    for (const offset of BUSY_OFFSETS) {
       for (const k of kinds) {
-        const first = n;
+        const taps: [number, number | null][] = [];
         const events = await traced(browser, k.p.page, async () => {
-          for (let i = 0; i < batch; i++) await k.run(n++);
+          for (let i = 0; i < runsPerOffset; i++) {
+            const run = n++;
+            taps.push([run, await k.run(run, offset)]);
+          }
         });
-        for (let i = first; i < n; i++) results.get(k.name)!.push(framesOf(events, i));
+        for (const [run, tap] of taps) results.get(k.name)!.push(runOf(events, run, offset, tap));
       }
-      done += batch;
     }
   } finally {
     for (const k of kinds) await k.p.close();
   }
+  const firstOpenings: SlideResult['firstOpenings'] = [];
+  for (const s of SHEETS) firstOpenings.push(await firstOpening(browser, oursUrl, s, n++));
   return {
     ours: { runs: results.get('ours')! },
     baseline: { runs: results.get('baseline')! },
     sheet: typeof sheet === 'string' ? { runs: [], missing: sheet } : { runs: results.get('sheet')! },
+    popup: { runs: results.get('popup')! },
+    firstOpenings,
   };
 }

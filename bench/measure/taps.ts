@@ -1,10 +1,12 @@
-// Tap to result: the main-thread time of the handlers of a tap on each calculator's Calculate, at
-// 4x CPU slowdown, from the Event Timing entries of the tap's events.
+// Tap to result, at 4x CPU slowdown, for each calculator's Calculate: when the result screen is
+// presented fully in place (a check in every animation frame, and the frame's presentation from a
+// trace), and the main-thread time of the tap's handlers, from the Event Timing entries of its events.
 import type { Browser } from '@playwright/test';
-import { phonePage } from '../lib/browser.ts';
+import { phonePage, traced } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver } from '../lib/driver.ts';
 import { median, quantile } from '../lib/stats.ts';
+import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
 
 /** The events of a tap, in the order a touch screen sends them. */
 const TAP_EVENTS = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
@@ -30,6 +32,40 @@ const RECORDER = `(() => {
   }
 })();`;
 
+// The page side of one presented run: from the capture of the tap on Calculate, a check in every
+// animation frame of whether the result screen is fully in place: in view, the strip at its
+// offset with no move running, and the loading overlay gone.
+function watchScript(n: number, submit: string, result: string): string {
+  const key = result.replace(/^page_/, '');
+  return `(() => { window.__benchResult = new Promise((done) => {
+    document.addEventListener('click', (e) => {
+      if (!e.target.closest(${JSON.stringify(submit)})) return;
+      const tap = e.timeStamp;
+      performance.mark('bench-tap-${n}');
+      const strip = document.getElementById('strip');
+      const frame = () => {
+        const screen = document.getElementById(${JSON.stringify(result)});
+        const m = new DOMMatrixReadOnly(getComputedStyle(strip).transform);
+        const inPlace = screen && !screen.classList.contains('offstage') && document.getElementById('loading').hidden &&
+          !strip.getAnimations().some((a) => a.playState === 'running') && Math.abs(m.e - window.app.pages[${JSON.stringify(key)}]) < 0.5;
+        if (inPlace) {
+          performance.mark('bench-result-${n}');
+          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-tapend-${n}'); done(tap); }, 50));
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  }); return true; })()`;
+}
+
+function presentedRun(events: TraceEvent[], n: number, tap: number): { ms: number; interval: number } {
+  const [s, r, e] = ['tap', 'result', 'tapend'].map((m) => findMark(events, `bench-${m}-${n}`));
+  if (!s || !r || !e) throw new Error(`the trace lacks the marks of tap ${n}`);
+  return { ms: ((presentedAfter(events, s.pid, r.ts) ?? NaN) - traceTime(s, tap)) / 1000, interval: countFrames(events, s.pid, s.ts, e.ts).interval };
+}
+
 interface Entry {
   name: string;
   startTime: number;
@@ -45,6 +81,11 @@ interface Span {
 
 export interface TapSample {
   calculator: string;
+  /** The tap's event time to the presentation of the first frame with the result screen in place, ms. */
+  presented: number;
+  /** The frame interval of the run's trace, ms. */
+  interval: number;
+  /** The handler time of the tap, ms. */
   ms: number;
   /** True when every event of the tap came from Event Timing. */
   eventTiming: boolean;
@@ -54,14 +95,15 @@ export interface TapSample {
 
 export interface TapResult {
   samples: TapSample[];
+  /** Handler time. */
   median: number;
   p95: number;
-  perCalculator: { name: string; median: number; max: number; runs: number }[];
+  perCalculator: { name: string; median: number; max: number; runs: number; presented: number; presentedMax: number }[];
   missing: string[];
 }
 
 /** The handler time of the one tap whose events began after `t0`. */
-function handlerTime(entries: Entry[], spans: Span[], t0: number): Omit<TapSample, 'calculator'> {
+function handlerTime(entries: Entry[], spans: Span[], t0: number): Omit<TapSample, 'calculator' | 'presented' | 'interval'> {
   let ms = 0;
   let eventTiming = true;
   const parts: Record<string, number> = {};
@@ -90,6 +132,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
   const d = new Driver(p.page, p.cdp);
   const samples: TapSample[] = [];
   const missing: string[] = [];
+  let runNo = 0;
   try {
     await p.page.addInitScript(RECORDER);
     await d.toHome(url);
@@ -101,13 +144,23 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
         continue;
       }
       try {
-        for (let i = 0; i < runs; i++) {
-          await prepare(d, c);
-          const t0 = await d.eval<number>('performance.now()');
-          await calculate(d, c);
-          await d.idle(200);
-          const [entries, spans] = await d.eval<[Entry[], Span[]]>('[window.__benchEvents, window.__benchSpans]');
-          samples.push({ calculator: c.name, ...handlerTime(entries, spans, t0) });
+        const taps: { n: number; tap: number; sample: Omit<TapSample, 'presented' | 'interval'> }[] = [];
+        const events = await traced(browser, p.page, async () => {
+          for (let i = 0; i < runs; i++) {
+            await prepare(d, c);
+            const n = runNo++;
+            await d.eval(watchScript(n, c.submit, c.result));
+            const t0 = await d.eval<number>('performance.now()');
+            await calculate(d, c);
+            const tap = await d.eval<number>('window.__benchResult');
+            await d.idle(200);
+            const [entries, spans] = await d.eval<[Entry[], Span[]]>('[window.__benchEvents, window.__benchSpans]');
+            taps.push({ n, tap, sample: { calculator: c.name, ...handlerTime(entries, spans, t0) } });
+          }
+        });
+        for (const t of taps) {
+          const shown = presentedRun(events, t.n, t.tap);
+          samples.push({ ...t.sample, presented: shown.ms, interval: shown.interval });
         }
       } catch (e) {
         missing.push(`${c.name} (${(e as Error).message})`);
@@ -123,8 +176,10 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
     median: median(ms),
     p95: quantile(ms, 0.95),
     perCalculator: names.map((name) => {
-      const xs = samples.filter((s) => s.calculator === name).map((s) => s.ms);
-      return { name, median: median(xs), max: Math.max(...xs), runs: xs.length };
+      const mine = samples.filter((s) => s.calculator === name);
+      const xs = mine.map((s) => s.ms);
+      const shown = mine.map((s) => s.presented);
+      return { name, median: median(xs), max: Math.max(...xs), runs: xs.length, presented: median(shown), presentedMax: Math.max(...shown) };
     }),
     missing,
   };

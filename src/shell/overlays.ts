@@ -273,7 +273,7 @@ export function warmPictures(): Promise<void> {
   return Promise.all(
     pictures.map((p) => {
       p.loading = 'eager';
-      return typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined;
+      return typeof p.decode === 'function' ? p.decode().catch(() => undefined) : Promise.resolve();
     }),
   ).then(() => undefined);
 }

@@ -33,29 +33,26 @@ test('the tab bar and the loading overlay have their pictures before either firs
   await expect(page.locator('#loading')).toBeHidden();
 });
 
-test('a sheet starts to move once its pictures are there, and waits 300 ms at most for them', async ({ page }) => {
-  // The EBV sheet's and the home help's pictures come 150 ms late; the Toxo sheet's never comes.
-  for (const late of ['**/img/pages/ebv/popup.svg', '**/img/pages/ebv/home_help.png']) {
-    await page.route(late, async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      await r.continue();
-    });
-  }
+test('a sheet starts to move in the task of its tap, its pictures fetched ahead; one that never comes holds nothing up', async ({ page }) => {
+  // The Toxo sheet's picture never comes.
   await page.route('**/img/pages/toxo/popup.svg', () => {});
   await openApp(page);
-  // Whether the sheet's pictures were all there when its slide in began.
+  // Fetched and decoded ahead, once the page is idle after Continue: every other overlay picture.
+  await expect
+    .poll(() => page.locator('#popupContainer img:not([src$="toxo/popup.svg"])').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  // Which slides in were started while the tap that asked for them was being handled.
   await page.evaluate(() => {
-    const w = window as unknown as { starts: string[] };
+    const w = window as unknown as { starts: string[]; inTap: boolean };
     w.starts = [];
+    w.inTap = false;
+    addEventListener('click', () => ((w.inTap = true), setTimeout(() => (w.inTap = false), 0)), { capture: true });
     // Called back on its element below (animate.apply(this, ...)).
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const frames = args[0] as Keyframe[];
-      if ((this.classList.contains('ref_sheet') || this.id === 'PopupPage') && frames.at(-1)?.transform === 'translate(0px, 0px)') {
-        const there = [...this.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0);
-        w.starts.push(`${this.id} ${there ? 'with' : 'without'} its pictures`);
-      }
+      if ((this.classList.contains('ref_sheet') || this.id === 'PopupPage') && frames.at(-1)?.transform === 'translate(0px, 0px)') w.starts.push(`${this.id} ${w.inTap ? 'at the tap' : 'later'}`);
       return animate.apply(this, args);
     };
   });
@@ -67,11 +64,7 @@ test('a sheet starts to move once its pictures are there, and waits 300 ms at mo
   }
   await page.locator('#FooterHelp').tap();
   await expect(page.locator('#PopupPage')).toBeInViewport({ ratio: 0.99 });
-  expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual([
-    'ebv_popup with its pictures',
-    'toxo_popup without its pictures',
-    'PopupPage with its pictures',
-  ]);
+  expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual(['ebv_popup at the tap', 'toxo_popup at the tap', 'PopupPage at the tap']);
 });
 
 test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
