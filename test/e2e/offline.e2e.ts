@@ -46,7 +46,8 @@ function storedUrls(page: Page): Promise<string[]> {
 test('offline after one visit: the cover, Continue, home, and a calculator gives its result', async ({ page, context }) => {
   await visitOnline(page);
   const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(r.url()));
+  // A picture the page was still fetching ahead when the reload came is cut short (aborted): no failure.
+  page.on('requestfailed', (r) => void (r.failure()?.errorText === 'net::ERR_ABORTED' || failed.push(r.url())));
   await context.setOffline(true);
   expect(await workerReach(context)).toBe('offline');
 

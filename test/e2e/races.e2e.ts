@@ -49,10 +49,17 @@ async function watchMoves(page: Page, id: string): Promise<() => Promise<string[
     const w = window as unknown as { moves: Record<string, string[]> };
     w.moves ??= {};
     const list: string[] = (w.moves[el] = []);
-    new MutationObserver(() => {
-      const at = /translate\(([^)]*)\)/.exec(document.getElementById(el)!.style.transform)?.[1] ?? '';
+    const node = document.getElementById(el)!;
+    const push = (style: string | null): void => {
+      const at = /transform: translate\(([^)]*)\)/.exec(style ?? '')?.[1] ?? '';
       if (at !== list[list.length - 1]) list.push(at);
-    }).observe(document.getElementById(el)!, { attributes: true, attributeFilter: ['style'] });
+    };
+    // Every place the element was put, also when two come in one task (each record's old value
+    // is where the one before it put the element).
+    new MutationObserver((records) => {
+      for (const r of records.slice(1)) push(r.oldValue);
+      push(node.getAttribute('style'));
+    }).observe(node, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   }, id);
   return () => page.evaluate((el) => (window as unknown as { moves: Record<string, string[]> }).moves[el]!, id);
 }
