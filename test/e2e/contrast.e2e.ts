@@ -8,9 +8,10 @@ import { expectClean, expectScreen, goTo, openApp } from './app';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Waits for every slide and fade to end. */
+/** Waits for every slide and fade to end, and for the next frame (before which a layer shown makes the ones beneath it inert). */
 async function settle(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /** The colour-contrast failures and undecided nodes of the page as it stands, one line each. */

@@ -269,19 +269,19 @@ test.describe('the part loaded at Continue', () => {
   });
 
   test('its file gone (a new version on the server): the page is loaded again once, then the cover says so', async ({ page }) => {
-    const run = await openApp(page, false);
     await page.route(later, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     let loads = 0;
     page.on('load', () => loads++);
-    await page.locator('#start_btn_proceed').tap();
-    await expect.poll(() => loads).toBe(1);
+    const run = await openApp(page, false);
+    // The part is fetched when the cover is idle: its file is gone, so the page is loaded again, once.
+    await expect.poll(() => loads).toBe(2);
     await expect(page.locator('#cover')).toBeVisible();
     await page.locator('#start_btn_proceed').tap();
     await expect(page.locator('#cover_status')).toContainText('could not be loaded');
     await page.unroute(later);
     await page.locator('#start_btn_proceed').tap();
     await expect(page.locator('#main')).toBeVisible();
-    expect(loads).toBe(1);
+    expect(loads).toBe(2);
     expectClean(run, [/request failed/, /Failed to load resource|404/]);
   });
 
