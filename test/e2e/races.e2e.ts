@@ -251,12 +251,21 @@ test.describe('the part loaded at Continue', () => {
   const later = '**/assets/later-*.js';
 
   test('offline at Continue: the cover stays and says so; when the connection is back the home screen comes', async ({ page, context }) => {
+    // The part's fetch on the idle cover is held until the connection has gone, then fails as offline.
+    let cut = (): void => {};
+    const gone = new Promise<void>((resolve) => (cut = resolve));
+    await page.route(later, async (route) => {
+      await gone;
+      await route.abort('internetdisconnected');
+    });
     const run = await openApp(page, false);
     await context.setOffline(true);
+    cut();
     await page.locator('#start_btn_proceed').tap();
     await expect(page.locator('#cover_status')).toContainText('could not be loaded');
     await expect(page.locator('#start_btn_proceed')).toHaveText('Continue');
     await expect(page.locator('#main')).toBeHidden();
+    await page.unroute(later);
     await context.setOffline(false);
     await expect(page.locator('#main')).toBeVisible();
     await expect(page.locator('#footer')).toBeVisible();
