@@ -304,6 +304,10 @@ export function buildReferenceSheets(): void {
     // The picture scrolls (and zooms) in an area of its own.
     const area = document.createElement('div');
     area.className = 'ref_scroll';
+    // Scrolled by the keyboard too, so it takes focus.
+    area.tabIndex = 0;
+    area.setAttribute('role', 'region');
+    area.setAttribute('aria-label', sheet.label);
     area.append(picture);
     const close = document.createElement('button');
     close.id = `${sheet.id}_closeicon`;

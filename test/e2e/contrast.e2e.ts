@@ -51,7 +51,7 @@ test('the cover, home, forms, refusals, help and info sheets, News and the loadi
   await expectScreen(page, 'page_home');
   found.push(...(await contrast(page, 'page_home')));
   await overlay(page, 'help sheet (home)', '#FooterHelp', '#popup_closeicon', found);
-  await overlay(page, 'info sheet (IGF-I)', '#page_home_li_igf .info', '#popup_closeicon', found);
+  for (const row of ['igf', 'toxo', 'cmvavidity', 'ebv', 'cmv']) await overlay(page, `info sheet (${row})`, `#page_home_li_${row} .info`, '#popup_closeicon', found);
 
   // Each form as it comes, then with every entry refused and saying why.
   const forms = [
@@ -72,8 +72,11 @@ test('the cover, home, forms, refusals, help and info sheets, News and the loadi
     await expect(page.locator(`#${screen} .field_why:visible`).first()).toBeVisible();
     found.push(...(await contrast(page, `${screen} refused`)));
   }
-  await goTo(page, 'page_igf');
-  await overlay(page, 'help sheet (IGF-I)', '#FooterHelp', '#popup_closeicon', found);
+  for (const screen of ['page_igf', 'page_ebv', 'page_cmv']) {
+    await goTo(page, screen);
+    await expectScreen(page, screen);
+    await overlay(page, `help sheet (${screen})`, '#FooterHelp', '#popup_closeicon', found);
+  }
 
   // The loading overlay, held up while the feed is on its way; then the list.
   let release = (): void => {};
