@@ -41,7 +41,7 @@ export function offlineApp(options: OfflineOptions = {}): Plugin {
       }
       files.delete('sw.js');
       const list = [...files.keys()].filter((n) => !n.endsWith('.map')).sort();
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorkerScript(list, buildVersion(list, files)) });
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorkerScript(list, buildVersion(list, files), fileDigests(list, files)) });
     },
   };
 }
@@ -72,15 +72,23 @@ export function buildVersion(names: readonly string[], contents: ReadonlyMap<str
   return hash.digest('hex').slice(0, 16);
 }
 
-/** The text of `sw.js`: the worker function as plain script, called with the file list and version. */
-export async function serviceWorkerScript(files: readonly string[], version: string): Promise<string> {
+/** Each file's digest: the first 16 hex digits of the SHA-256 of its content. */
+export function fileDigests(names: readonly string[], contents: ReadonlyMap<string, string | Uint8Array>): Record<string, string> {
+  return Object.fromEntries(names.map((n) => [n, createHash('sha256').update(contents.get(n) ?? '').digest('hex').slice(0, 16)]));
+}
+
+/**
+ * The text of `sw.js`: the worker function as plain script, called with the file list, the
+ * version and the files' digests.
+ */
+export async function serviceWorkerScript(files: readonly string[], version: string, digests: Record<string, string> = {}): Promise<string> {
   const { code } = await transformWithOxc(readFileSync(workerSource, 'utf8'), workerSource, { lang: 'ts', target: 'es2020' });
   // The source's one export is the worker function; a classic worker script has no exports.
   const body = code.replace(/^export function serviceWorker\(/m, 'function serviceWorker(');
   if (/^\s*(?:import|export)\b/m.test(body) || !body.includes('function serviceWorker(')) {
     throw new Error('src/host/sw.ts must import nothing and export only the function serviceWorker');
   }
-  return `'use strict';\n${body}\nserviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)});\n`;
+  return `'use strict';\n${body}\nserviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)}, ${JSON.stringify(digests)});\n`;
 }
 
 function* walk(dir: string): Generator<string> {

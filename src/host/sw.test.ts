@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // The service worker as the build writes it (sw.js), run against an in-memory cache and network.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildVersion, serviceWorkerScript } from '../../scripts/pwa';
@@ -51,8 +52,12 @@ class Network {
   readonly cacheModes: string[] = [];
   /** Paths answered as if after a redirect (as some servers do for /index.html). */
   readonly redirected = new Set<string>();
+  /** The browser's HTTP cache: what the page has loaded (path to body), answered without the server. */
+  readonly httpCache = new Map<string, string>();
   fetch(input: Request | string, init?: RequestInit): Promise<Response> {
     const url = typeof input === 'string' ? input : input.url;
+    const held = this.httpCache.get(new URL(url).pathname);
+    if (typeof input !== 'string' && input.cache === 'force-cache' && held !== undefined) return Promise.resolve(new Response(held));
     this.seen.push(url);
     this.cacheModes.push(typeof input === 'string' ? 'default' : input.cache);
     if (!this.online) return Promise.reject(new TypeError('Failed to fetch'));
@@ -75,7 +80,7 @@ interface Worker {
   request(path: string, init?: RequestInit & { mode?: RequestMode }): Promise<string>;
 }
 
-async function startWorker(version = 'v1', files = FILES, shared?: { caches: MemoryCaches; network: Network }): Promise<Worker> {
+async function startWorker(version = 'v1', files = FILES, shared?: { caches: MemoryCaches; network: Network }, digests?: Record<string, string>): Promise<Worker> {
   const listeners = new Map<string, (e: never) => void>();
   const caches = shared?.caches ?? new MemoryCaches();
   const network = shared?.network ?? new Network();
@@ -87,11 +92,12 @@ async function startWorker(version = 'v1', files = FILES, shared?: { caches: Mem
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     clients: { claim: () => Promise.resolve(void w.claimed++) },
+    crypto: globalThis.crypto,
     addEventListener: (type: string, fn: (e: never) => void) => void listeners.set(type, fn),
   };
   // The generated worker's own source, run against the fake scope as a browser would run it.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-  new Function('self', await serviceWorkerScript(files, version))(scope);
+  new Function('self', await serviceWorkerScript(files, version, digests))(scope);
   const lifecycle = async (type: string) => {
     let work: Promise<unknown> = Promise.resolve();
     const event: LifecycleEvent = { waitUntil: (p) => void (work = p) };
@@ -124,6 +130,24 @@ describe('install and activate', () => {
     expect([...w.caches.named.keys()]).toEqual(['quorvel-abc123']);
     expect(cachedPaths(w)).toEqual(FILES.map((f) => `/${f}`).sort());
     expect(new Set(w.network.cacheModes)).toEqual(new Set(['reload']));
+  });
+
+  it("takes what the page has loaded from the HTTP cache when it is this build's, and nothing else", async () => {
+    const body = (f: string): string => `fresh /${f}`;
+    const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 16);
+    const network = new Network();
+    // The page has loaded the start page and the picture; the picture's copy is of an older build.
+    network.httpCache.set('/index.html', body('index.html'));
+    network.httpCache.set('/img/logo.png', 'an older logo');
+    const w = await startWorker('v1', FILES, { caches: new MemoryCaches(), network }, Object.fromEntries(FILES.map((f) => [f, digest(body(f))])));
+    await w.install();
+    const fromServer = network.seen.map((u) => new URL(u).pathname);
+    expect(fromServer).not.toContain('/index.html');
+    expect(fromServer).toContain('/img/logo.png');
+    expect(fromServer.filter((p) => p === '/img/logo.png')).toHaveLength(1);
+    const stored = await w.caches.open('quorvel-v1');
+    expect(await stored.entries.get(`${ORIGIN}/img/logo.png`)!.text()).toBe(body('img/logo.png'));
+    expect(cachedPaths(w)).toEqual(FILES.map((f) => `/${f}`).sort());
   });
 
   it('stores a redirected start page as a plain answer (a redirected one cannot answer a navigation)', async () => {

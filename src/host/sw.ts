@@ -11,6 +11,8 @@ export interface WorkerScope {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
   clients: { claim(): Promise<void> };
+  /** The worker's crypto (to check a copy from the HTTP cache against the build's digest). */
+  crypto?: { subtle: Pick<SubtleCrypto, 'digest'> };
   addEventListener(type: 'install' | 'activate', listener: (event: LifecycleEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: RequestEvent) => void): void;
 }
@@ -43,7 +45,7 @@ export interface RequestEvent extends LifecycleEvent {
  *   new version's cache no longer holds. On activation, the caches of older versions are deleted
  *   and the open windows (on a first install, the page that installed it) are taken over.
  */
-export function serviceWorker(scope: WorkerScope, files: readonly string[], version: string): void {
+export function serviceWorker(scope: WorkerScope, files: readonly string[], version: string, digests: Readonly<Record<string, string>> = {}): void {
   const PREFIX = 'quorvel-';
   const cacheName = PREFIX + version;
   const base = new URL('./', scope.location.href);
@@ -84,13 +86,32 @@ export function serviceWorker(scope: WorkerScope, files: readonly string[], vers
   }
 
   /** Fetches every file of the build and stores it; fails (and the install with it) if one fails. */
+  /** The first 16 hex digits of the SHA-256 of a body, as the build writes them. */
+  async function digestOf(response: Response): Promise<string> {
+    const hash = new Uint8Array(await scope.crypto!.subtle.digest('SHA-256', await response.arrayBuffer()));
+    return Array.from(hash.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  /**
+   * A file of the build. What the page has just loaded is taken from the browser's HTTP cache,
+   * not fetched a second time, when its content is this build's (its digest matches); anything
+   * else, a stale copy included, comes straight from the server (`reload`).
+   */
+  async function buildFile(f: string, url: string): Promise<Response> {
+    const digest = digests[f];
+    if (digest && scope.crypto?.subtle) {
+      const copy = await scope.fetch(new Request(url, { cache: 'force-cache' })).catch(() => null);
+      if (copy?.ok && !copy.redirected && (await digestOf(copy.clone()).catch(() => '')) === digest) return copy;
+    }
+    return scope.fetch(new Request(url, { cache: 'reload' }));
+  }
+
   async function precache(): Promise<void> {
     const cache = await scope.caches.open(cacheName);
     await Promise.all(
       files.map(async (f) => {
         const url = new URL(f, base).href;
-        // `reload`: straight from the server, never a stale copy from the browser's HTTP cache.
-        const response = await scope.fetch(new Request(url, { cache: 'reload' }));
+        const response = await buildFile(f, url);
         if (!response.ok) throw new TypeError(`precache: ${response.status} for ${f}`);
         await cache.put(url, await storable(response));
       }),
