@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const PURE_MODULES = JSON.parse(readFileSync(new URL('./tsconfig.rules.json', import.meta.url), 'utf8')).include;
 const layer = (...folders) => folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]);
 const noImports = (message, ...folders) => ({ group: layer(...folders), message });
 
@@ -12,8 +14,9 @@ function roomRules() {
     rule(['src/shell/**/*.ts'], noImports('The shell names no calculator: a calculator registers itself (room.ts).', 'calculators', 'names'), noImports('The shell does not call into the news: the news answers the tab bar.', 'news')),
     rule(['src/news/**/*.ts'], noImports('The news answers the tab bar and calls nothing of the shell.', 'shell', 'calculators', 'names')),
     rule(
-      ['src/calculators/*/rules.ts', 'src/calculators/*/summary.ts', 'src/calculators/summary.ts', 'src/calculators/values.ts', 'src/news/feed-rules.ts', 'src/news/markup.ts', 'src/news/dates.ts'],
-      noImports('The pure rules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'screens', 'index', 'room', 'dompurify', 'saxes', '@capacitor'),
+      // The pure modules are the ones the rules' type check reads (no DOM library there).
+      PURE_MODULES,
+      noImports('The pure modules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'share', 'announce', 'screens', 'index', 'room', 'dompurify', 'saxes', '@capacitor'),
     ),
     rule(['src/ui/**/*.ts', 'src/host/**/*.ts'], noImports('ui/ and host/ lie beneath the rooms: they import none of them.', 'shell', 'calculators', 'news', 'names')),
   ];
