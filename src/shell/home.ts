@@ -3,9 +3,8 @@
 // The home menu: the rows the calculators registered, in their places (Hep B has none).
 import { DURATION } from '../ui/motion';
 import { byId, element as el, writeTitle } from '../ui/dom';
-import { changePage, onArrival } from './navigation';
-import { HOME_ROWS, keyOf, type ScreenKey } from './registry';
-import { pages } from './state';
+import { jumpTo, onArrival, slideTo } from './navigation';
+import { HOME_ROWS } from './registry';
 
 /** Builds the home list into the home screen's body. */
 export function buildHomeMenu(): void {
@@ -55,7 +54,7 @@ export function bindHomeRows(ready: () => Promise<unknown>, openInfo: (index: nu
     li.querySelector('.home_row_open')?.addEventListener('click', () => {
       li.classList.add('clicked');
       setTimeout(() => {
-        void ready().then(() => changePage(row.target, pages[keyOf(row.target) as ScreenKey], row.slide ? 'slide' : undefined));
+        void ready().then(() => (row.slide ? slideTo : jumpTo)(row.target));
       }, DURATION.rowDelay);
     });
     li.querySelector('.info')?.addEventListener('click', () => openInfo(row.info));
