@@ -83,7 +83,7 @@ type KeyOf<Id> = Id extends `page_${infer K}` ? K : never;
 /** The `pages` key of a screen: its id less "page_". */
 export type ScreenKey = KeyOf<ScreenId>;
 
-const [HOME, NEWS] = SHELL_SCREENS;
+export const [HOME, NEWS] = SHELL_SCREENS;
 
 /** Every screen in strip order: home first, the rooms' screens in the order they registered, News last. */
 export const SCREENS: Screen[] = [HOME, NEWS];

@@ -4,11 +4,11 @@
 // button.
 import { byId } from '../ui/dom';
 import type { Host } from '../host';
-import { changePage } from './navigation';
+import { changePage, onArrival } from './navigation';
 import { DURATION } from '../ui/motion';
 import { hide_loading, label_loading, show_loading } from './overlays';
 import { footer_products, useHost } from './products';
-import { areaOf } from './registry';
+import { NEWS, SCREENS, areaOf } from './registry';
 import { pages } from './state';
 
 export const TABS = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'] as const;
@@ -60,6 +60,15 @@ function newsShown(): void {
   selectTab('FooterNews');
 }
 
+/**
+ * On every arrival the mark shows the section of the screen in view: News on the News screen,
+ * Home everywhere else. The tabs and the news fetch move it so anyway; this keeps it right when
+ * their moves cross (a home row's move landing after a News tap's list).
+ */
+function markFollowsScreen(): void {
+  for (const s of SCREENS) onArrival(s.id, () => selectTab(s.id === NEWS.id ? 'FooterNews' : 'FooterHome'));
+}
+
 export interface TabActions {
   /** Builds the news into the list of `area`: null once its first entries are in, else what went wrong. */
   loadNews: (lang: string, area: HTMLElement) => Promise<NewsFailure | null>;
@@ -80,6 +89,7 @@ function openNews(later: () => Promise<TabActions>): void {
 /** Binds the four tabs. `later` gives the parts loaded after the cover (news, help sheets). */
 export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions>): void {
   useHost(theHost);
+  markFollowsScreen();
   byId('FooterHome').addEventListener('click', goHome);
   byId('FooterNews').addEventListener('click', () => openNews(later));
   byId('FooterDocs').addEventListener('click', footer_products);

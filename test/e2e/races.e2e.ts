@@ -310,3 +310,26 @@ test.describe('the part loaded at Continue', () => {
     expect(violations).toEqual([]);
   });
 });
+
+test('a home row’s move that lands after the news list has come: the mark goes back to Home', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await pauseClock(page);
+  const feed = page.waitForResponse('**/en/feed-rss-news');
+  await page.locator('#page_home_li_toxo .home_row_open').tap();
+  await page.locator('#FooterNews').tap();
+  await page.clock.runFor(1);
+  await feed;
+  // The list comes before the row's 200 ms are up.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5);
+      return page.evaluate(() => document.querySelector('#strip > .page:not(.offstage)')?.id);
+    })
+    .toBe('page_news');
+  await expect(page.locator('#FooterNews')).toHaveClass(/FooterTabSelected/);
+  await page.clock.runFor(300);
+  await expectScreen(page, 'page_toxo');
+  await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
+  await expect(page.locator('#footer .FooterTabSelected')).toHaveCount(1);
+});

@@ -247,19 +247,21 @@ for (const seed of SEEDS) {
     const head = `seed ${seed}: after step ${first.failedAt + 1} of ${steps.length}: ${first.found.join('; ')}`;
     console.log(head);
 
-    // Shorten: leave steps out, one at a time from the start, while the walk still fails (for a
-    // minute at most: a race may not come back on every try).
+    // Shorten, for a minute at most (a race may not come back on every try): first the last few
+    // steps alone from a fresh start (a race most often needs only the taps that crossed), then
+    // each step left out in turn while the walk still fails.
     let shortest = steps.slice(0, first.failedAt + 1);
     let found = first.found;
     const until = Date.now() + 60_000;
-    for (let i = 0; i < shortest.length - 1 && Date.now() < until; ) {
-      const tried = [...shortest.slice(0, i), ...shortest.slice(i + 1)];
+    const attempt = async (tried: Step[]): Promise<boolean> => {
       const again = await run(context, tried);
-      if (again.failedAt >= 0) {
-        shortest = tried.slice(0, again.failedAt + 1);
-        found = again.found;
-      } else i++;
-    }
+      if (again.failedAt < 0) return false;
+      shortest = tried.slice(0, again.failedAt + 1);
+      found = again.found;
+      return true;
+    };
+    for (let n = 1; n < shortest.length && Date.now() < until; n *= 2) if (await attempt(shortest.slice(-n))) break;
+    for (let i = 0; i < shortest.length - 1 && Date.now() < until; ) if (!(await attempt([...shortest.slice(0, i), ...shortest.slice(i + 1)]))) i++;
     const report = [head, `shortest sequence found (${shortest.length} steps), ending in: ${found.join('; ')}`];
     report.push(...shortest.map((s, i) => `  ${i + 1}. ${describeStep(s)}`));
     console.log(report.join('\n'));
