@@ -7,7 +7,8 @@
 // - no layer up that nothing asked for: no loading overlay or alert box left up, a help sheet
 //   only with the help flag set, an info sheet only over the home screen, a reference sheet only
 //   after its "Reference" and before its close icon;
-// - focus on the top layer, or on something in view (the screen, the popup page, the tab bar);
+// - focus on the top layer (a reference sheet, the Products question), or else on something in
+//   view (the screen, the popup page, the tab bar);
 // - no page error and no console error.
 //
 // Each walk is replayable from its seed: WALK_SEED=1234 npx playwright test walker (and WALK_STEPS
@@ -17,7 +18,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { countPendingWork, quiet } from './quiet';
 
 const SEEDS = process.env.WALK_SEED ? [Number(process.env.WALK_SEED)] : [11, 23, 37, 41, 59];
-const STEPS = Number(process.env.WALK_STEPS) || 90;
+const STEPS = Number(process.env.WALK_STEPS) || 110;
 
 /** A small fast generator of numbers in [0, 1): the same seed, the same walk. */
 function generator(seed: number): () => number {
@@ -72,7 +73,7 @@ function walk(seed: number, steps: number): Step[] {
 }
 
 function describeStep(step: Step): string {
-  return step.map((a) => `${a.kind}(${a.pick.toFixed(2)})${a.gap ? ` +${a.gap}ms` : ''}`).join(', ');
+  return step.map((a) => `${a.kind}(${a.pick.toFixed(2)}, ${a.pick2.toFixed(2)})${a.gap ? ` +${a.gap}ms` : ''}`).join(', ');
 }
 
 /** Records which layers were asked for, by the taps that ask for them. */
@@ -132,7 +133,8 @@ async function act(page: Page, a: Action): Promise<void> {
         el = document.getElementById('popup_closeicon');
         break;
       case 'sheetClose':
-        el = one([...document.querySelectorAll('.ref_sheet .closeicon, #alertPageCloser')].filter(shown));
+        // The close icons of the sheets, the alert's Close, the Products question's Cancel.
+        el = one([...document.querySelectorAll('.ref_sheet .closeicon, #alertPageCloser, dialog[open] button:last-child')].filter(shown));
         break;
       case 'button':
         // The controls of the screen in view; the share buttons hand the result to the system.
@@ -193,12 +195,15 @@ function violations(page: Page): Promise<string[]> {
     const sheets = [...document.querySelectorAll('.ref_sheet')].filter(inView);
     for (const s of sheets) if (!asked[s.id]) out.push(`${s.id} in view, not asked for`);
     const active = document.activeElement;
+    const name = (el: Element): string => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.id ? '' : ` in #${el.closest('[id]')?.id}`}`;
     if (active && active !== document.body) {
       const r = active.getBoundingClientRect();
-      const where = sheets[0] ? [sheets[0]] : [screen, popupIn ? popup : null, document.getElementById('footer')];
-      if (!where.some((l) => l?.contains(active))) out.push(`focus on #${active.id || active.tagName} outside the top layer`);
-      else if (active.closest('[inert], [hidden]')) out.push(`focus on #${active.id || active.tagName}, inert or hidden`);
-      else if (r.right <= 0 || r.left >= W) out.push(`focus on #${active.id || active.tagName} at x = ${Math.round(r.left)}, off the display`);
+      // The Products question is the host's own modal dialog, over everything while it is open.
+      const dialog = document.querySelector('dialog[open]');
+      const where = dialog ? [dialog] : sheets[0] ? [sheets[0]] : [screen, popupIn ? popup : null, document.getElementById('footer')];
+      if (!where.some((l) => l?.contains(active))) out.push(`focus on ${name(active)}, outside the top layer`);
+      else if (active.closest('[inert], [hidden]')) out.push(`focus on ${name(active)}, inert or hidden`);
+      else if (r.right <= 0 || r.left >= W) out.push(`focus on ${name(active)} at x = ${Math.round(r.left)}, off the display`);
     }
     return out;
   });
