@@ -3,7 +3,7 @@
 import { shareText } from '../host/share';
 import { onBeforeMove } from '../shell/navigation';
 import { SCREENS } from '../shell/registry';
-import { byId, onTap } from '../ui/dom';
+import { byId, element, onTap } from '../ui/dom';
 import { APP_VERSION } from '../ui/version';
 
 const NOTICE_MS = 2000;
@@ -16,9 +16,8 @@ let noticeTimer: ReturnType<typeof setTimeout> | undefined;
  */
 function noticeLine(): HTMLElement {
   if (!notice) {
-    notice = document.createElement('p');
+    notice = element('p', 'share_notice');
     notice.id = 'share_notice';
-    notice.className = 'share_notice';
     notice.setAttribute('role', 'status');
     document.body.append(notice);
   }
@@ -46,21 +45,17 @@ for (const s of SCREENS) onBeforeMove(s.id, removeBoxes);
 /** Where neither a share nor the clipboard works: the summary in a text box, selected, to copy by hand. */
 function showBox(button: HTMLElement, text: string): void {
   removeBoxes();
-  const box = document.createElement('div');
-  box.className = BOX;
+  const box = element('div', BOX);
   const id = `${button.id}_text`;
-  const label = document.createElement('label');
+  const label = element('label', '', 'Select and copy the summary:');
   label.htmlFor = id;
-  label.textContent = 'Select and copy the summary:';
-  const area = document.createElement('textarea');
+  const area = element('textarea');
   area.id = id;
   area.readOnly = true;
   area.rows = Math.min(text.split('\n').length, 14);
   area.value = text;
-  const close = document.createElement('button');
+  const close = element('button', 'shareBtn', 'Close');
   close.type = 'button';
-  close.className = 'shareBtn';
-  close.textContent = 'Close';
   close.addEventListener('click', () => {
     box.remove();
     button.focus({ preventScroll: true });
