@@ -8,14 +8,21 @@ const PURE_MODULES = JSON.parse(readFileSync(new URL('./tsconfig.rules.json', im
 const layer = (...folders) => folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]);
 const noImports = (message, ...folders) => ({ group: layer(...folders), message });
 
+// From inside a calculator's folder, "../<name>/" is another calculator ("../../" leaves for the
+// shell, ui/ and host/). A later rule for the same files replaces this one, so the pure modules'
+// rule repeats it.
+const OTHER_CALCULATOR = { regex: '^\\.\\./(?!\\.)[^/]+/', message: 'A calculator imports no other calculator: what they share lives in calculators/*.ts.' };
+
 function roomRules() {
   const rule = (files, ...patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } });
   return [
     rule(['src/shell/**/*.ts'], noImports('The shell names no calculator: a calculator registers itself (room.ts).', 'calculators', 'names'), noImports('The shell does not call into the news: the news answers the tab bar.', 'news')),
     rule(['src/news/**/*.ts'], noImports('The news answers the tab bar and calls nothing of the shell.', 'shell', 'calculators', 'names')),
+    rule(['src/calculators/*/**/*.ts'], OTHER_CALCULATOR, noImports('A calculator does not call into the news.', 'news')),
     rule(
       // The pure modules are the ones the rules' type check reads (no DOM library there).
       PURE_MODULES,
+      OTHER_CALCULATOR,
       noImports('The pure modules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'share', 'announce', 'screens', 'index', 'room', 'dompurify', 'saxes', '@capacitor'),
     ),
     rule(['src/ui/**/*.ts', 'src/host/**/*.ts'], noImports('ui/ and host/ lie beneath the rooms: they import none of them.', 'shell', 'calculators', 'news', 'names')),
