@@ -3,7 +3,7 @@
 // sheet (the decision grid with its limits). All are worked out from the rules, so a change of a
 // limit, a cell or a colour there shows here.
 import { GRAPH_SIZE, GRID, LIMITS, MARKERS, OUTCOMES, UNIT, ebvOutcome, rangeLabel, type Marker, type Outcome } from '../../src/calculators/ebv/rules.ts';
-import { FONT, collectPictures, drawing, esc, label, lines, png, svgRoot, wrapText, writePicture, type Picture } from './render.ts';
+import { FONT, compactSvg, drawing, label, lines, svgRoot, wrapText, type Picture } from './render.ts';
 import { BAND, CLOSE_CORNER, SHEET_GROUND, SHEET_WIDTH } from './sheet.ts';
 
 const DIR = 'img/pages/ebv/';
@@ -21,15 +21,6 @@ export const CURVE_COLOURS: Readonly<Record<Marker, string>> = {
 const f = (n: number): string => (Math.round(n * 10) / 10).toString();
 
 // --- text ---------------------------------------------------------------------------------------
-
-/** Lines of text centred on x, the block's middle at y. */
-function textBlock(lines: readonly string[], x: number, y: number, size: number, attrs: string): string {
-  const lh = size * 1.2;
-  const top = y - ((lines.length - 1) * lh) / 2 + size * 0.36;
-  return lines
-    .map((l, i) => `<text x="${f(x)}" y="${f(top + i * lh)}" font-size="${size}" text-anchor="middle" ${attrs}>${esc(l)}</text>`)
-    .join('');
-}
 
 function svg(width: number, height: number, body: string, ground = ''): string {
   const bg = ground ? `<rect width="${width}" height="${height}" fill="${ground}"/>` : '';
@@ -102,18 +93,22 @@ function spans(course: Course, picture: string): [number, number][] {
 }
 
 function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
-  const unresolved = picture === 'unresolved.png';
-  const negative = picture === 'negative.png';
+  const unresolved = picture === 'unresolved.svg';
+  const negative = picture === 'negative.svg';
   const row = OUTCOMES[outcomes[0]!];
   const course = negative ? NONE : COURSE;
   const name = stageName(outcomes);
   const parts: string[] = [];
 
   // Heading: what the picture shows, and the stage on its band colour.
-  parts.push(`<text x="${W / 2}" y="44" font-size="26" fill="${MUTED}" text-anchor="middle">Usual course of the antibodies</text>`);
+  parts.push(label(W / 2, 44, 'Usual course of the antibodies', { size: 26, fill: MUTED, ground: '#ffffff', anchor: 'middle', width: W - 40 }));
   const bandFill = unresolved ? 'url(#red)' : row.colour;
   parts.push(`<rect x="40" y="66" width="${W - 80}" height="78" rx="14" fill="${bandFill}"/>`);
-  parts.push(textBlock(name, W / 2, 105, name.join('').length > 24 ? 30 : 36, `font-weight="bold" fill="${unresolved ? '#ffffff' : inkOn(row.colour)}"`));
+  const nameSize = name.join('').length > 24 ? 30 : 36;
+  const nameTop = 105 - ((name.length - 1) * nameSize * 1.2) / 2 + nameSize * 0.36;
+  name.forEach((l, i) =>
+    parts.push(label(W / 2, nameTop + i * nameSize * 1.2, l, { size: nameSize, bold: true, fill: unresolved ? '#ffffff' : inkOn(row.colour), ground: unresolved ? BAND.redLight : row.colour, anchor: 'middle', width: W - 100 })),
+  );
 
   // The stage's stretch of time, shaded, with its edges marked.
   if (!unresolved) {
@@ -130,16 +125,16 @@ function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
   }
   parts.push(`<path d="M${PLOT.left} ${PLOT.top - 10}V${PLOT.bottom}H${PLOT.right + 10}" fill="none" stroke="${NAVY}" stroke-width="3"/>`);
   parts.push(`<path d="M${PLOT.left - 9} ${PLOT.top + 4}L${PLOT.left} ${PLOT.top - 14}L${PLOT.left + 9} ${PLOT.top + 4}Z" fill="${NAVY}"/>`);
-  TIME_TICKS.forEach(([days, label], i) => {
+  TIME_TICKS.forEach(([days, tickLabel], i) => {
     const x = plotX(timeFraction(days));
     parts.push(`<line x1="${f(x)}" y1="${PLOT.bottom}" x2="${f(x)}" y2="${PLOT.bottom + 10}" stroke="${NAVY}" stroke-width="3"/>`);
     // Alternate rows keep the close labels of the first weeks apart.
     const y = PLOT.bottom + (i % 2 ? 64 : 36);
-    parts.push(`<text x="${f(x)}" y="${y}" font-size="22" fill="${INK}" text-anchor="middle">${esc(label)}</text>`);
+    parts.push(label(x, y, tickLabel, { size: 24, fill: INK, ground: '#ffffff', anchor: 'middle' }));
   });
-  parts.push(`<text x="${(PLOT.left + PLOT.right) / 2}" y="${PLOT.bottom + 104}" font-size="24" font-weight="bold" fill="${NAVY}" text-anchor="middle">Time since onset</text>`);
+  parts.push(label((PLOT.left + PLOT.right) / 2, PLOT.bottom + 104, 'Time since onset', { size: 24, bold: true, fill: NAVY, ground: '#ffffff', anchor: 'middle' }));
   const midY = (PLOT.top + PLOT.bottom) / 2;
-  parts.push(`<text x="52" y="${midY}" font-size="24" font-weight="bold" fill="${NAVY}" text-anchor="middle" transform="rotate(-90 52 ${midY})">Relative titre</text>`);
+  parts.push(label(52, midY, 'Relative titre', { size: 24, bold: true, fill: NAVY, ground: '#ffffff', anchor: 'middle', attrs: `transform="rotate(-90 52 ${midY})"` }));
 
   // The three curves.
   for (const m of MARKERS) {
@@ -156,8 +151,8 @@ function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
     const cy = midY - 10;
     parts.push(`<rect x="${cx - 200}" y="${cy - 60}" width="400" height="120" rx="18" fill="#ffffff" fill-opacity="0.92" stroke="url(#red)" stroke-width="6"/>`);
     parts.push(`<circle cx="${cx - 136}" cy="${cy}" r="38" fill="url(#red)"/>`);
-    parts.push(`<text x="${cx - 136}" y="${cy + 20}" font-size="56" font-weight="bold" fill="#ffffff" text-anchor="middle">?</text>`);
-    parts.push(`<text x="${cx - 82}" y="${cy + 12}" font-size="34" font-weight="bold" fill="#b3403f">unresolved</text>`);
+    parts.push(label(cx - 136, cy + 20, '?', { size: 56, bold: true, fill: '#ffffff', ground: BAND.redLight, anchor: 'middle' }));
+    parts.push(label(cx - 82, cy + 12, 'unresolved', { size: 34, bold: true, fill: '#b3403f', ground: '#ffffff', width: 270 }));
   }
 
   // Legend: the three dots, as beside the values on the screen.
@@ -166,11 +161,11 @@ function stageSvg(picture: string, outcomes: readonly Outcome[]): string {
   MARKERS.forEach((m, i) => {
     const x = 20 + i * cell + 30;
     parts.push(`<circle cx="${x}" cy="${legendY - 8}" r="12" fill="${CURVE_COLOURS[m.key]}"/>`);
-    parts.push(`<text x="${x + 22}" y="${legendY}" font-size="24" fill="${INK}">${esc(m.name)}</text>`);
+    parts.push(label(x + 22, legendY, m.name, { size: 24, fill: INK, ground: '#ffffff', width: cell - 60 }));
   });
 
-  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#983f48"/><stop offset="1" stop-color="#d5473f"/></linearGradient></defs>`;
-  return svg(W, H, defs + parts.join(''), '#ffffff');
+  const defs = `<defs><linearGradient id="red" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${BAND.red}"/><stop offset="1" stop-color="${BAND.redLight}"/></linearGradient></defs>`;
+  return svgRoot(W, H, defs + parts.join(''), '#ffffff');
 }
 
 // --- the reference sheet ------------------------------------------------------------------------
@@ -270,13 +265,14 @@ function dotSvg(colour: string): string {
   return svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${colour}"/>`);
 }
 
-function draw(): void {
-  for (const [picture, outcomes] of stagePictures()) writePicture(DIR + picture, png(stageSvg(picture, outcomes)));
-  MARKERS.forEach((m, i) => writePicture(`${DIR}dot${i + 1}.png`, png(dotSvg(CURVE_COLOURS[m.key]))));
-}
-
 export function pictures(): Picture[] {
-  return [...collectPictures(draw), sheetPicture()];
+  // The stage pictures are shown at the screen's width (360 CSS px on a 360 px phone).
+  const stages = [...stagePictures()].map(([picture, outcomes]): Picture => {
+    const { svg: data, texts } = drawing(() => stageSvg(picture, outcomes));
+    return { path: DIR + picture, data, viewWidth: W, shownAt360: 360, texts };
+  });
+  const dots = MARKERS.map((m, i): Picture => ({ path: `${DIR}dot${i + 1}.svg`, data: compactSvg(dotSvg(CURVE_COLOURS[m.key])) }));
+  return [...stages, ...dots, sheetPicture()];
 }
 
 /** The reference sheet, img/pages/ebv/popup.svg. */

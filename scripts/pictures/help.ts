@@ -12,7 +12,7 @@ import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvV
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
 import { CURVE_COLOURS } from './ebv.ts';
 import { MX, MW, GREY_TEXT, RED_BAND, EBV_GREEN, text, measure, wrap, titleOf, notes, heading, screen, HEADER_H, header, field, button, restart, options, disclaimer, page } from './layout.ts';
-import { PUBLIC, png, writePicture } from './render.ts';
+import { PUBLIC, compactSvg, type Picture } from './render.ts';
 import { BLUE, MENU_ICONS, NAVY, WHITE, infoButton, menuIcon, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -374,9 +374,12 @@ function aldosteroneHelp(): string {
 }
 
 /** Draws the four help pictures into public/img/pages/ebv/. */
-export function draw(): void {
-  writePicture('img/pages/ebv/home_help.png', png(homeHelp()));
-  writePicture('img/pages/ebv/help.png', png(igfHelp()));
-  writePicture('img/pages/ebv/ebv_help.png', png(ebvHelp()));
-  writePicture('img/pages/ebv/aldosterone_help.png', png(aldosteroneHelp()));
+/** The four help pictures, shown at the popup page's full width. */
+export function pictures(): Picture[] {
+  return [
+    ['img/pages/ebv/home_help.svg', homeHelp],
+    ['img/pages/ebv/help.svg', igfHelp],
+    ['img/pages/ebv/ebv_help.svg', ebvHelp],
+    ['img/pages/ebv/aldosterone_help.svg', aldosteroneHelp],
+  ].map(([path, draw]) => ({ path: path as string, data: compactSvg((draw as () => string)()) }));
 }

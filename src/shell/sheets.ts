@@ -20,7 +20,7 @@ const HOME_HELP: HelpSheet = {
   colour: '#656566',
   title: 'Quorvel',
   titleClass: 'azzurro',
-  picture: 'img/pages/ebv/home_help.png',
+  picture: 'img/pages/ebv/home_help.svg',
   alt: 'How to use Quorvel: the home menu and the tab bar',
   about: true,
 };

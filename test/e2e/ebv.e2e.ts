@@ -49,9 +49,9 @@ test('EBV: form, interpretation, graph, reference sheet and Start again from the
   await expect(page.locator('#ebv_graph_label li')).toHaveText(['EBV IgM: 25', 'VCA IgG: 30', 'EBNA IgG: 2']);
   await expect(page.locator('#ebv_graph_label li')).toHaveClass(['ebv_results_1', 'ebv_results_2', 'ebv_results_3']);
   const dots = await page.locator('#ebv_graph_label li img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
-  expect(dots).toEqual(['img/pages/ebv/dot1.png', 'img/pages/ebv/dot2.png', 'img/pages/ebv/dot3.png']);
+  expect(dots).toEqual(['img/pages/ebv/dot1.svg', 'img/pages/ebv/dot2.svg', 'img/pages/ebv/dot3.svg']);
   const graph = page.locator('#ebv_graph_image img');
-  await expect(graph).toHaveAttribute('src', 'img/pages/ebv/acute.png');
+  await expect(graph).toHaveAttribute('src', 'img/pages/ebv/acute.svg');
   await expect.poll(() => graph.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   const box = await page.locator('#ebv_graph_image').boundingBox();
   expect(box?.height).toBe(400);
@@ -87,12 +87,12 @@ test('EBV: form, interpretation, graph, reference sheet and Start again from the
 test('EBV: each stage has its band, colour, lines and picture; values show as typed', async ({ page }) => {
   const run = await openEbv(page);
   const cases = [
-    { v: ['10', '10', '20'], band: 'unresolved', lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.png', colour: 'rgb(181, 66, 63)' },
-    { v: ['19.9', '19.9', '19.9'], band: 'negative', lines: ['NEGATIVE'], picture: 'negative.png', colour: 'rgb(164, 208, 162)' },
-    { v: ['020', '0', '0'], band: 'onset', lines: ['ONSET', 'Suspected Primary Infection'], picture: 'onset.png', colour: 'rgb(207, 180, 128)' },
-    { v: ['40', '20', '20'], band: 'transient', lines: ['Transient Phase'], picture: 'transient.png', colour: 'rgb(171, 204, 91)' },
-    { v: ['10', '20', '5'], band: 'past', lines: ['Past Infection'], picture: 'past.png', colour: 'rgb(157, 157, 156)' },
-    { v: ['10', '20', '4,9'], band: 'unresolved', lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.png', colour: 'rgb(181, 66, 63)' },
+    { v: ['10', '10', '20'], band: 'unresolved', lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.svg', colour: 'rgb(181, 66, 63)' },
+    { v: ['19.9', '19.9', '19.9'], band: 'negative', lines: ['NEGATIVE'], picture: 'negative.svg', colour: 'rgb(164, 208, 162)' },
+    { v: ['020', '0', '0'], band: 'onset', lines: ['ONSET', 'Suspected Primary Infection'], picture: 'onset.svg', colour: 'rgb(207, 180, 128)' },
+    { v: ['40', '20', '20'], band: 'transient', lines: ['Transient Phase'], picture: 'transient.svg', colour: 'rgb(171, 204, 91)' },
+    { v: ['10', '20', '5'], band: 'past', lines: ['Past Infection'], picture: 'past.svg', colour: 'rgb(157, 157, 156)' },
+    { v: ['10', '20', '4,9'], band: 'unresolved', lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.svg', colour: 'rgb(181, 66, 63)' },
   ];
   for (const c of cases) {
     await calculate(page, c.v[0]!, c.v[1]!, c.v[2]!);

@@ -53,7 +53,7 @@ test('Help on home: in from the left with the home picture, out to the left, in 
   await expect(page.locator('#PopupPageTitle')).toBeFocused();
   await expect(page.locator('#wrapperPopup')).toHaveCSS('background-color', 'rgb(101, 101, 102)');
   const picture = page.locator('#wrapperPopup > #help_ebv');
-  await expect(picture).toHaveAttribute('src', 'img/pages/ebv/home_help.png');
+  await expect(picture).toHaveAttribute('src', 'img/pages/ebv/home_help.svg');
   expect((await picture.boundingBox())?.width).toBe(360);
   // The picture, then About (about.e2e.ts).
   await expect(page.locator('#wrapperPopup > *')).toHaveCount(2);
@@ -88,16 +88,16 @@ test('Help on the IGF-I screen: the IGF-I sheet on its brown ground', async ({ p
   await expect(page.locator('#PopupPageTitle sup')).toHaveText('®');
   await expect(page.locator('#PopupPageTitle')).toHaveAttribute('class', 'yellow');
   await expect(page.locator('#wrapperPopup')).toHaveCSS('background-color', 'rgb(99, 76, 22)');
-  await expect(page.locator('#help_ebv')).toHaveAttribute('src', 'img/pages/ebv/help.png');
+  await expect(page.locator('#help_ebv')).toHaveAttribute('src', 'img/pages/ebv/help.svg');
   await page.locator('#FooterHelp').tap();
   await expect.poll(async () => (await popup(page).boundingBox())?.x).toBe(-360);
   clean(run);
 });
 
 for (const [screen, title, titleClass, colour, picture] of [
-  ['page_igf_reference', 'Orvante® IGF I', 'yellow', 'rgb(99, 76, 22)', 'help.png'],
-  ['page_ebv_graph', 'Orvante® EBV', 'verdino', 'rgb(70, 84, 37)', 'ebv_help.png'],
-  ['page_cmv_results', 'Orvante® Aldosterone / Renin', 'yellow', 'rgb(104, 80, 23)', 'aldosterone_help.png'],
+  ['page_igf_reference', 'Orvante® IGF I', 'yellow', 'rgb(99, 76, 22)', 'help.svg'],
+  ['page_ebv_graph', 'Orvante® EBV', 'verdino', 'rgb(70, 84, 37)', 'ebv_help.svg'],
+  ['page_cmv_results', 'Orvante® Aldosterone / Renin', 'yellow', 'rgb(104, 80, 23)', 'aldosterone_help.svg'],
 ] as const) {
   test(`Help on ${screen}: the ${title} sheet`, async ({ page }) => {
     await openApp(page);

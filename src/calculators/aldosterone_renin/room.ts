@@ -24,7 +24,7 @@ registerRoom({
       title: 'Orvante®',
       small: 'Aldosterone / Renin',
       titleClass: 'yellow',
-      picture: 'img/pages/ebv/aldosterone_help.png',
+      picture: 'img/pages/ebv/aldosterone_help.svg',
       alt: 'How to use the Aldosterone / Renin calculator',
     },
   ],

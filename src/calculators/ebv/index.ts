@@ -34,7 +34,7 @@ function graphItem(line: string, n: number): HTMLLIElement {
   const li = document.createElement('li');
   li.className = `ebv_results_${n}`;
   const dot = document.createElement('img');
-  dot.src = `${PICTURES}dot${n}.png`;
+  dot.src = `${PICTURES}dot${n}.svg`;
   dot.alt = '';
   dot.width = 24;
   dot.height = 24;

@@ -25,6 +25,6 @@ export const SHEET: ReferenceSheet = {
 registerRoom({
   screens: EBV_SCREENS,
   home: { id: 'page_home_li_ebv', title: TITLE, subtitle: 'Accurate differential diagnosis of the stage of infection', icon: 'img/menu/menu_ebv.svg', target: 'page_ebv', slide: false, info: 2, place: 4 },
-  help: [{ pages: EBV_SCREENS.map((s) => `#${s.id}`), colour: '#465425', title: TITLE, titleClass: 'verdino', picture: 'img/pages/ebv/ebv_help.png', alt: 'How to use the EBV calculator' }],
+  help: [{ pages: EBV_SCREENS.map((s) => `#${s.id}`), colour: '#465425', title: TITLE, titleClass: 'verdino', picture: 'img/pages/ebv/ebv_help.svg', alt: 'How to use the EBV calculator' }],
   sheets: [SHEET],
 });

@@ -74,14 +74,14 @@ const GREY = '#9d9d9c';
 
 /** What each outcome shows. */
 export const OUTCOMES: Readonly<Record<Outcome, OutcomeRow>> = {
-  0: { lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.png', band: 'ebv_label_result_unresolved', colour: RED },
-  1: { lines: ['NEGATIVE'], picture: 'negative.png', band: 'ebv_label_result_negative', colour: '#a4d0a2' },
-  2: { lines: ['ONSET', 'Suspected Primary Infection'], picture: 'onset.png', band: 'ebv_label_result_onset', colour: '#cfb480' },
-  3: { lines: ['Acute Phase of Primary Infection'], picture: 'acute.png', band: 'ebv_label_result_acute', colour: '#fdc84a' },
-  4: { lines: ['Transient Phase'], picture: 'transient.png', band: 'ebv_label_result_transient', colour: '#abcc5b' },
-  5: { lines: ['Past Infection'], picture: 'past.png', band: 'ebv_label_result_past', colour: GREY },
-  6: { lines: ['Past Infection'], picture: 'past.png', band: 'ebv_label_result_past', colour: GREY },
-  7: { lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.png', band: 'ebv_label_result_unresolved', colour: RED },
+  0: { lines: ['UNRESOLVED', '(repeat all the tests)'], picture: 'unresolved.svg', band: 'ebv_label_result_unresolved', colour: RED },
+  1: { lines: ['NEGATIVE'], picture: 'negative.svg', band: 'ebv_label_result_negative', colour: '#a4d0a2' },
+  2: { lines: ['ONSET', 'Suspected Primary Infection'], picture: 'onset.svg', band: 'ebv_label_result_onset', colour: '#cfb480' },
+  3: { lines: ['Acute Phase of Primary Infection'], picture: 'acute.svg', band: 'ebv_label_result_acute', colour: '#fdc84a' },
+  4: { lines: ['Transient Phase'], picture: 'transient.svg', band: 'ebv_label_result_transient', colour: '#abcc5b' },
+  5: { lines: ['Past Infection'], picture: 'past.svg', band: 'ebv_label_result_past', colour: GREY },
+  6: { lines: ['Past Infection'], picture: 'past.svg', band: 'ebv_label_result_past', colour: GREY },
+  7: { lines: ['UNRESOLVED', '(VCA IgG only)'], picture: 'unresolved.svg', band: 'ebv_label_result_unresolved', colour: RED },
 };
 
 /** The range a value falls in: how many of the limits it is at or above. */

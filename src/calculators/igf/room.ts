@@ -24,7 +24,7 @@ registerRoom({
       colour: '#634C16',
       title: 'Orvante® IGF I',
       titleClass: 'yellow',
-      picture: 'img/pages/ebv/help.png',
+      picture: 'img/pages/ebv/help.svg',
       alt: 'How to use the IGF-I calculator',
     },
   ],
