@@ -15,9 +15,9 @@ const ROOM: Room = {
     { id: 'page_sixth', title: 'Orvante® Sixth', titleClass: 'celeste', area: 'wrapper_sixth', form: 'sixth_form' },
     { id: 'page_sixth_results', title: 'Orvante® Sixth', titleClass: 'celeste', area: 'wrapper_sixth_results', log: 'gone to page sixth results' },
   ],
-  home: { id: 'page_home_li_sixth', title: 'Orvante® Sixth', subtitle: 'A calculator of a test', icon: 'img/menu/menu_hepb.png', target: 'page_sixth', slide: false, info: 1, place: 3 },
+  home: { id: 'page_home_li_sixth', title: 'Orvante® Sixth', subtitle: 'A calculator of a test', icon: 'img/menu/menu_hepb.svg', target: 'page_sixth', slide: false, info: 1, place: 3 },
   help: [{ pages: ['#page_sixth', '#page_sixth_results'], colour: '#123456', title: 'Orvante® Sixth', titleClass: 'celeste', picture: 'img/pages/ebv/help.png', alt: 'How to use the sixth calculator' }],
-  sheets: [{ id: 'sixth_popup', label: 'Sixth reference', picture: 'img/pages/hepb/hepb_graph.png', alt: 'The sixth reference' }],
+  sheets: [{ id: 'sixth_popup', label: 'Sixth reference', picture: 'img/pages/hepb/hepb_graph.svg', alt: 'The sixth reference' }],
 };
 
 /** The shell with the sixth room registered, past the cover, its controller mounted. */
@@ -71,7 +71,7 @@ describe('a calculator of a test, registered like the five', { timeout: 20_000 }
     const { overlays } = await withSixth();
     const sheet = document.getElementById('sixth_popup')!;
     expect(sheet.getAttribute('aria-label')).toBe('Sixth reference');
-    expect(sheet.querySelector('img')!.getAttribute('src')).toBe('img/pages/hepb/hepb_graph.png');
+    expect(sheet.querySelector('img')!.getAttribute('src')).toBe('img/pages/hepb/hepb_graph.svg');
     overlays.openSheet('sixth_popup');
     await vi.advanceTimersByTimeAsync(600);
     expect(sheet.hidden).toBe(false);
