@@ -1,4 +1,4 @@
-// A seeded random walk over the app: bursts of taps close together (rows, info buttons, tabs,
+// A seeded random walk over the app: bursts of one to four taps close together (rows, info buttons, tabs,
 // Back, the controls of the screen in view, sheets' close icons, values typed, taps anywhere),
 // and after each burst, once the app has nothing more to do, the invariants:
 //
@@ -18,7 +18,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { countPendingWork, quiet } from './quiet';
 
 const SEEDS = process.env.WALK_SEED ? [Number(process.env.WALK_SEED)] : [11, 23, 37, 41, 59];
-const STEPS = Number(process.env.WALK_STEPS) || 110;
+const STEPS = Number(process.env.WALK_STEPS) || 100;
 
 /** A small fast generator of numbers in [0, 1): the same seed, the same walk. */
 function generator(seed: number): () => number {
@@ -68,7 +68,7 @@ function walk(seed: number, steps: number): Step[] {
     return 'home';
   };
   return Array.from({ length: steps }, () =>
-    Array.from({ length: 1 + Math.floor(rnd() * 3) }, () => ({ kind: kind(), pick: rnd(), pick2: rnd(), gap: GAPS[Math.floor(rnd() * GAPS.length)]! })),
+    Array.from({ length: 1 + Math.floor(rnd() * 4) }, () => ({ kind: kind(), pick: rnd(), pick2: rnd(), gap: GAPS[Math.floor(rnd() * GAPS.length)]! })),
   );
 }
 
