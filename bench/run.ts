@@ -16,7 +16,7 @@ import { measureAxe, type AxeResult } from './measure/axe.ts';
 import { measureFcp, type FcpResult } from './measure/fcp.ts';
 import { measureHeap, type HeapResult } from './measure/heap.ts';
 import { measureLighthouse, type LighthouseResult } from './measure/lighthouse.ts';
-import { FEED, FEED_ITEMS, measureNews, type NewsResult } from './measure/news.ts';
+import { FEED_ITEMS, measureNews, newsRows, servedFeed, type NewsResult } from './measure/news.ts';
 import { allAppCode, startupCode, type Sizes } from './measure/sizes.ts';
 import { measureContinue, READ_MS, type ContinueResult, type ContinueRuns } from './measure/continue.ts';
 import { BUSY_MS, BUSY_OFFSETS, measureSlides, SHEETS, START_OFFSETS, type SlideResult, type SlideRuns } from './measure/slides.ts';
@@ -218,15 +218,12 @@ function buildTable(): void {
   } else for (const l of ['local', 'Slow 4G']) rows.push(notMeasured(`Continue to home presented, ${l}`, 'median <= 500 ms + 2 frames', errorOf('continue')));
 
   if (r.news && !r.news.missing) {
-    const n = r.news;
-    rows.push([`News, ${FEED_ITEMS} items (${kb(Buffer.byteLength(FEED))}), ${CPU_SLOWDOWN}x: first entries`, '<= 300 ms', `${ms(n.first)} (whole list ${ms(n.all)})`, '-', '-', n.first <= 300]);
-    rows.push(['News: longest main-thread task', '<= 50 ms', `${ms(n.longestTask)} (${n.longTasks} long tasks)`, '-', '-', n.longestTask <= 50]);
-    details.push(`News runs: first [${n.runs.map((x) => fmt(x.first, 0)).join(' ')}] ms, whole [${n.runs.map((x) => fmt(x.all, 0)).join(' ')}] ms, longest task [${n.runs.map((x) => fmt(x.longestTask, 0)).join(' ')}] ms`);
-    const worst = n.runs.reduce((a, b) => (b.longestTask > a.longestTask ? b : a), n.runs[0]!);
-    if (worst) details.push(`  the longest task began ${fmt(worst.longestAt, 0)} ms after the tap; inside it: ${worst.longestInside.join(', ') || '-'}`);
+    const n = newsRows(r.news);
+    rows.push(...n.rows);
+    details.push(...n.details);
   } else {
     const why = r.news?.missing ?? errorOf('news');
-    rows.push(notMeasured('News: first entries', '<= 300 ms', why));
+    rows.push(notMeasured('News: first entries', '<= 1.2x the 10-item figure', why));
     rows.push(notMeasured('News: longest main-thread task', '<= 50 ms', why));
   }
 
@@ -285,7 +282,7 @@ async function main(): Promise<void> {
   try {
     const dist = await serve(DIST, PORTS.dist, true, undefined, roleOf(PORTS, PORTS.dist));
     // The large feed comes from the server itself, as it would from the maker's site.
-    const test = await serve(DIST_TEST, PORTS.test, true, FEED, roleOf(PORTS, PORTS.test));
+    const test = await serve(DIST_TEST, PORTS.test, true, servedFeed, roleOf(PORTS, PORTS.test));
     const base = await serve(BASELINE_OUT, PORTS.baseline, false, undefined, roleOf(PORTS, PORTS.baseline));
     servers.push(dist, test, base);
     browser = await launch();

@@ -67,8 +67,15 @@ const FEED_PATH = /^\/(en|it)\/feed-rss-news\/?$/;
  * Serves `root` on 127.0.0.1:`port`; `demo` adds the demo site's paths (feeds, products page), and
  * `feed`, when given, is the text served at the feed paths instead of the demo feeds.
  */
-export function serve(root: string, port: number, demo = false, feed?: string, role = 'the benchmark'): Promise<Served> {
-  const feedBody = feed === undefined ? undefined : Buffer.from(feed);
+export function serve(root: string, port: number, demo = false, feed?: string | (() => string), role = 'the benchmark'): Promise<Served> {
+  // A function gives the feed of the moment (the News runs serve several).
+  let feedText = '';
+  let feedBytes = Buffer.alloc(0);
+  const feedOf = (): Buffer => {
+    const now = typeof feed === 'function' ? feed() : feed!;
+    if (now !== feedText) [feedText, feedBytes] = [now, Buffer.from(now)];
+    return feedBytes;
+  };
   let bytes = 0;
   let requests = 0;
   let byPath = new Map<string, { bytes: number; requests: number }>();
@@ -98,8 +105,8 @@ export function serve(root: string, port: number, demo = false, feed?: string, r
       const site = demo ? demoFile(pathname) : null;
       let body: Buffer;
       let cache = 'no-cache';
-      if (feedBody && FEED_PATH.test(pathname)) {
-        body = feedBody;
+      if (feed !== undefined && FEED_PATH.test(pathname)) {
+        body = feedOf();
         type = 'application/rss+xml; charset=utf-8';
         cache = 'no-store';
       } else {

@@ -1,7 +1,11 @@
-// News with a large feed at 4x CPU slowdown: from the tap on News to the first entries on the
-// display and to the whole list, and the longest main-thread task on the way.
-import type { Browser, Page } from '@playwright/test';
-import { phonePage, traced } from '../lib/browser.ts';
+// News at 4x CPU slowdown, for feeds of several sizes and for hostile entries: from the tap on News
+// to the first entries on the display, and to the last entry on the display once scrolled to; the
+// longest main-thread task on the way. The feed's reader runs on a worker, which Chromium's CPU
+// throttling does not slow ("only supported for pages"), so the worker's busy time before the
+// first entries counts CPU_SLOWDOWN times over: the figure is what a phone 4x slower would see.
+// After the 3,000-item run: the DOM's node count and the memory of its Blink objects.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
@@ -9,6 +13,33 @@ import { findMark, longestTask, presentedAfter, traceTime, type TraceEvent } fro
 
 export const FEED_ITEMS = 300;
 export const FEED = makeFeed(FEED_ITEMS);
+
+/** A feed of 10 ordinary items with one hostile entry first (on the first screen). */
+function hostileFeed(description: string): string {
+  return makeFeed(10).replace('<item>', `<item><title>Hostile</title><description><![CDATA[${description}]]></description></item>\n<item>`);
+}
+
+export interface NewsCase {
+  name: string;
+  items: number;
+  feed: string;
+  hostile?: boolean;
+}
+
+export const NEWS_CASES: readonly NewsCase[] = [
+  { name: 'empty feed', items: 0, feed: makeFeed(0) },
+  { name: '10 items', items: 10, feed: makeFeed(10) },
+  { name: '300 items', items: 300, feed: FEED },
+  { name: '1,000 items', items: 1000, feed: makeFeed(1000) },
+  { name: '3,000 items', items: 3000, feed: makeFeed(3000) },
+  { name: 'a word of 100 KB', items: 11, feed: hostileFeed(`<p>${'w'.repeat(100_000)}</p>`), hostile: true },
+  { name: 'nesting 100,000 deep', items: 11, feed: hostileFeed('<b>'.repeat(100_000) + 'deep'), hostile: true },
+  { name: '50,000 siblings', items: 11, feed: hostileFeed('<span>s</span> '.repeat(50_000)), hostile: true },
+];
+
+let served = FEED;
+/** The feed the test build's server answers with now (the 300-item one unless a News run says else). */
+export const servedFeed = (): string => served;
 
 /**
  * Serves the big feed at the feed addresses (the demo site's or the maker's) from inside the
@@ -22,10 +53,12 @@ export async function routeFeed(page: Page, hold?: Promise<void>): Promise<void>
 }
 
 // The page side: from the capture of the tap on News, a check in every animation frame of
-// whether entries are on the display (the list has entries, the News screen is in view, the
-// overlay is gone). The frame that first finds them, and the one that finds them all, are marked;
-// when those frames reached the display is read from the trace.
-const WATCH = `(() => {
+// whether the list is on the display (the News screen in view, the overlay gone, entries there or
+// an empty feed). The frame that first finds it is marked; then, once the whole feed is read, the
+// list is scrolled to its end (in each frame, as it grows) and the frame that finds the last entry
+// is marked too. When those
+// frames reached the display is read from the trace.
+const watch = (items: number): string => `(() => {
   window.__benchLong = 0;
   new PerformanceObserver((l) => { window.__benchLong += l.getEntries().length; }).observe({ type: 'longtask' });
   window.__benchNews = new Promise((done) => {
@@ -33,20 +66,32 @@ const WATCH = `(() => {
     document.addEventListener('click', (e) => {
       if (!e.target.closest('#FooterNews')) return;
       r.tap = e.timeStamp;
+      window.__benchPause = 0;
       performance.mark('bench-news-start');
       let first = false;
+      let scrolled = false;
       const frame = () => {
-        const list = document.getElementById('news') || document.getElementById('wrapper13');
+        const list = document.getElementById('news');
+        const area = document.getElementById('wrapper13');
         const page = document.getElementById('page_news');
         const loading = document.getElementById('loading');
         const count = list ? list.querySelectorAll('.newsheader').length : 0;
-        const shown = count > 0 && page && !page.classList.contains('offstage') && loading && loading.hidden;
+        const shown = page && !page.classList.contains('offstage') && loading && loading.hidden && (count > 0 || ${items} === 0);
         r.count = count;
         if (shown && !first) {
           first = true;
           performance.mark('bench-news-first');
         }
-        if (shown && count >= ${FEED_ITEMS}) {
+        const read = list && list.getAttribute('aria-busy') !== 'true';
+        // Once the first entries are on the display and the feed is read, a pause, then to the
+        // end (again in each frame while the list grows as its entries are measured).
+        if (shown && read && !scrolled && !window.__benchPause) window.__benchPause = setTimeout(() => {
+          scrolled = true;
+          performance.mark('bench-news-scroll');
+        }, 500);
+        if (scrolled) area.scrollTop = area.scrollHeight;
+        const last = ${items} === 0 || (list && list.querySelector('.news_entry[aria-posinset="${items}"]'));
+        if (shown && scrolled && last) {
           performance.mark('bench-news-all');
           requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-news-end'); done(r); }, 300));
           return;
@@ -60,7 +105,13 @@ const WATCH = `(() => {
 })()`;
 
 export interface NewsRun {
+  /** Tap to the first entries presented, with the worker's time before them counted CPU_SLOWDOWN times. */
   first: number;
+  /** The same as measured (the worker at full speed). */
+  firstMeasured: number;
+  /** The worker's busy time (ms, unscaled) from the tap to the first entries. */
+  workerMs: number;
+  /** From the scroll to the end to the last entry presented. */
   all: number;
   longestTask: number;
   /** When the longest task began (ms after the tap) and its largest inner events. */
@@ -69,7 +120,11 @@ export interface NewsRun {
   longTasks: number;
 }
 
-export interface NewsResult {
+export interface NewsCaseResult {
+  name: string;
+  items: number;
+  hostile: boolean;
+  bytes: number;
   runs: NewsRun[];
   first: number;
   all: number;
@@ -78,48 +133,176 @@ export interface NewsResult {
   missing?: string;
 }
 
-export async function measureNews(browser: Browser, url: string, runs: number): Promise<NewsResult> {
-  const out: NewsRun[] = [];
-  for (let i = 0; i < runs; i++) {
-    const p = await phonePage(browser);
-    try {
-      const d = new Driver(p.page, p.cdp);
-      await d.toHome(url);
-      await d.idle(1000);
-      await d.eval(WATCH);
-      let r: { tap: number; count: number } | undefined;
-      const events = await traced(browser, p.page, async () => {
-        await d.tap('#FooterNews');
-        r = await Promise.race([
-          d.eval<{ tap: number; count: number }>('window.__benchNews'),
-          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the news list did not show within 30 s')), 30_000)),
-        ]);
-      });
-      const [s, f, a, e] = ['start', 'first', 'all', 'end'].map((m) => findMark(events, `bench-news-${m}`));
-      if (!r || !s || !f || !a || !e) throw new Error('the news run left no marks');
-      const tap = traceTime(s, r.tap);
-      const shownAt = (m: TraceEvent): number => ((presentedAfter(events, s.pid, m.ts) ?? NaN) - tap) / 1000;
-      const longest = longestTask(events, s.pid, s.tid, s.ts - 50_000, e.ts);
-      out.push({
-        first: shownAt(f),
-        all: shownAt(a),
-        longestTask: longest.ms,
-        longestAt: (longest.ts - tap) / 1000,
-        longestInside: longest.inside,
-        longTasks: await d.eval<number>('window.__benchLong'),
-      });
-    } catch (err) {
-      if (!out.length) return { runs: [], first: NaN, all: NaN, longestTask: NaN, longTasks: NaN, missing: (err as Error).message };
-      break;
-    } finally {
-      await p.close();
+export interface NewsResult {
+  cases: NewsCaseResult[];
+  /** After News at 3,000 items: DOM nodes, and the bytes of the page's Blink (DOM) objects. */
+  nodes: number;
+  domBytes: number;
+  missing?: string;
+}
+
+/** The renderer's dedicated-worker threads, by the trace's thread names. */
+function workerThreads(events: readonly TraceEvent[], pid: number): Set<number> {
+  const out = new Set<number>();
+  for (const e of events) {
+    const name = e.args?.['name'];
+    if (e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && typeof name === 'string' && /Worker/i.test(name)) out.add(e.tid);
+  }
+  return out;
+}
+
+/** The busy time (ms) of threads `tids` between trace times `from` and `to`: their outermost slices. */
+function busyMs(events: readonly TraceEvent[], pid: number, tids: Set<number>, from: number, to: number): number {
+  let total = 0;
+  for (const tid of tids) {
+    const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+    let end = -Infinity;
+    for (const e of slices) {
+      if (e.ts < end) continue;
+      end = e.ts + e.dur!;
+      total += Math.max(0, Math.min(end, to) - Math.max(e.ts, from));
     }
   }
+  return total / 1000;
+}
+
+/** The DOM's node count and its Blink objects' bytes, from a heap snapshot (the C++ nodes in it). */
+async function domSize(cdp: CDPSession): Promise<{ nodes: number; bytes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const native = snap.snapshot.meta.node_types[0].indexOf('native');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] !== native) continue;
+    // Blink's DOM and style objects (the snapshot names C++ objects by their class).
+    const name = snap.strings[snap.nodes[i + nameAt]!] ?? '';
+    if (/^(HTML|Text|Comment|Element|Attr|CSS|Document|DOM|Node|Shadow|Style|Computed|Mutable|Element|Named|Layout|Svg|SVG)/.test(name) || /(Element|Node|Rare|Data|Attribute)/.test(name)) bytes += snap.nodes[i + sizeAt]!;
+  }
+  return { nodes, bytes };
+}
+
+async function runCase(browser: Browser, url: string, c: NewsCase, runs: number, last: boolean): Promise<{ result: NewsCaseResult; dom?: { nodes: number; bytes: number } }> {
+  const out: NewsRun[] = [];
+  let dom: { nodes: number; bytes: number } | undefined;
+  let missing: string | undefined;
+  served = c.feed;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const p = await phonePage(browser);
+      try {
+        const d = new Driver(p.page, p.cdp);
+        await d.toHome(url);
+        await d.idle(1000);
+        await d.eval(watch(c.items));
+        let r: { tap: number; count: number } | undefined;
+        const events = await traced(browser, p.page, async () => {
+          await d.tap('#FooterNews');
+          r = await Promise.race([
+            d.eval<{ tap: number; count: number }>('window.__benchNews'),
+            new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${c.name}: the news list did not show within 60 s`)), 60_000)),
+          ]);
+        });
+        const [s, f, a, e, sc] = ['start', 'first', 'all', 'end', 'scroll'].map((m) => findMark(events, `bench-news-${m}`));
+        if (!r || !s || !f || !a || !e || !sc) throw new Error(`${c.name}: the news run left no marks`);
+        const tap = traceTime(s, r.tap);
+        const shownAt = (m: TraceEvent): number => ((presentedAfter(events, s.pid, m.ts) ?? NaN) - tap) / 1000;
+        const longest = longestTask(events, s.pid, s.tid, s.ts - 50_000, e.ts);
+        const firstMeasured = shownAt(f);
+        // Only the worker's time before it handed on its first batch is on the way to the first
+        // entries (it reads on while they are built).
+        const workers = workerThreads(events, s.pid);
+        const firstPost = events.find((x) => x.pid === s.pid && workers.has(x.tid) && x.ts > tap && x.name === 'SchedulePostMessage');
+        const workerMs = busyMs(events, s.pid, workers, tap, Math.min(f.ts, firstPost?.ts ?? Infinity));
+        out.push({
+          first: firstMeasured + (CPU_SLOWDOWN - 1) * workerMs,
+          firstMeasured,
+          workerMs,
+          all: shownAt(a) - (sc.ts - tap) / 1000,
+          longestTask: longest.ms,
+          longestAt: (longest.ts - tap) / 1000,
+          longestInside: longest.inside,
+          longTasks: await d.eval<number>('window.__benchLong'),
+        });
+        if (last && i === runs - 1) dom = await domSize(p.cdp);
+      } finally {
+        await p.close();
+      }
+    }
+  } catch (err) {
+    missing = (err as Error).message;
+  } finally {
+    served = FEED;
+  }
   return {
-    runs: out,
-    first: median(out.map((r) => r.first)),
-    all: median(out.map((r) => r.all)),
-    longestTask: Math.max(...out.map((r) => r.longestTask)),
-    longTasks: Math.max(...out.map((r) => r.longTasks)),
+    result: {
+      name: c.name,
+      items: c.items,
+      hostile: c.hostile ?? false,
+      bytes: Buffer.byteLength(c.feed),
+      runs: out,
+      first: median(out.map((r) => r.first)),
+      all: median(out.map((r) => r.all)),
+      longestTask: out.length ? Math.max(...out.map((r) => r.longestTask)) : NaN,
+      longTasks: out.length ? Math.max(...out.map((r) => r.longTasks)) : NaN,
+      ...(missing && !out.length ? { missing } : {}),
+    },
+    dom,
   };
+}
+
+export async function measureNews(browser: Browser, url: string, runs: number): Promise<NewsResult> {
+  const cases: NewsCaseResult[] = [];
+  let nodes = NaN;
+  let domBytes = NaN;
+  for (const c of NEWS_CASES) {
+    const { result, dom } = await runCase(browser, url, c, runs, c.items === 3000);
+    cases.push(result);
+    if (dom) ({ nodes, bytes: domBytes } = dom);
+  }
+  return { cases, nodes, domBytes };
+}
+
+type Row = [figure: string, goal: string, ours: string, baseline: string, ratio: string, met: boolean | null];
+const f0 = (x: number): string => (Number.isFinite(x) ? x.toFixed(0) : 'n/a');
+
+/** The News rows of the benchmark's table, each beside its goal, and the details below it. */
+export function newsRows(n: NewsResult): { rows: Row[]; details: string[] } {
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const floor = n.cases.find((c) => c.items === 10);
+  const empty = n.cases.find((c) => c.items === 0);
+  for (const c of n.cases) {
+    if (c.missing) {
+      rows.push([`News, ${c.name}`, '-', `n/a (${c.missing})`, '-', '-', null]);
+      continue;
+    }
+    const kb = `${(c.bytes / 1000).toFixed(0)} KB`;
+    if (!c.hostile && c.items > 10 && floor && !floor.missing) {
+      const goal = 1.2 * floor.first;
+      rows.push([`News first entries, ${c.name} (${kb}), ${CPU_SLOWDOWN}x, worker scaled`, `<= 1.2x the 10-item figure (${f0(goal)} ms)`, `${f0(c.first)} ms (scrolled to the end: the last entry ${f0(c.all)} ms later)`, `${f0(floor.first)} ms`, `${(c.first / floor.first).toFixed(2)}x`, c.first <= goal]);
+    } else if (c.items === 10) rows.push([`News first entries, ${c.name} (${kb}): the floor`, '-', `${f0(c.first)} ms`, '-', '-', null]);
+    const vsEmpty = !!empty && !empty.missing && c !== empty;
+    const goal = vsEmpty ? `<= 50 ms and <= 1.2x the empty feed's (${f0(1.2 * empty.longestTask)} ms)` : '<= 50 ms';
+    const met = c.longestTask <= 50 && (!vsEmpty || c.longestTask <= 1.2 * empty.longestTask);
+    rows.push([`News longest main-thread task, ${c.name}${c.hostile ? ' (hostile layout)' : ''}`, goal, `${f0(c.longestTask)} ms (${c.longTasks} long tasks)`, vsEmpty ? `${f0(empty.longestTask)} ms` : '-', vsEmpty ? `${(c.longestTask / empty.longestTask).toFixed(2)}x` : '-', met]);
+    details.push(
+      `News ${c.name}: first (worker scaled) [${c.runs.map((r) => f0(r.first)).join(' ')}] ms, measured [${c.runs.map((r) => f0(r.firstMeasured)).join(' ')}], worker before them [${c.runs.map((r) => f0(r.workerMs)).join(' ')}] ms, last entry [${c.runs.map((r) => f0(r.all)).join(' ')}] ms, longest task [${c.runs.map((r) => f0(r.longestTask)).join(' ')}] ms`,
+    );
+    const worst = c.runs.reduce((a, b) => (b.longestTask > a.longestTask ? b : a), c.runs[0]!);
+    if (worst) details.push(`  the longest task began ${f0(worst.longestAt)} ms after the tap; inside it: ${worst.longestInside.join(', ') || '-'}`);
+  }
+  rows.push(['News at 3,000 items, scrolled to its end: DOM nodes', '<= 5,000', f0(n.nodes), '-', '-', Number.isFinite(n.nodes) ? n.nodes <= 5000 : null]);
+  rows.push(['News at 3,000 items, scrolled to its end: DOM memory', '<= 4 MB', Number.isFinite(n.domBytes) ? `${(n.domBytes / 1e6).toFixed(2)} MB` : 'n/a', '-', '-', Number.isFinite(n.domBytes) ? n.domBytes <= 4e6 : null]);
+  return { rows, details };
 }

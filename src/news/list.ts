@@ -1,18 +1,31 @@
-// The news list: one entry per feed item, built in small chunks so that a feed of hundreds of
-// items never holds up the screen.
+// The news list: one entry per feed item, in feed order. Only the entries near the display are
+// built; the others are space of their height (measured once an entry was laid out, else the mean
+// of those measured), so the list is as tall as it would be whole and the scroll bar says where
+// one is. The window of built entries follows the scroll position and the focus, and the scroll
+// position is kept when an entry above it is built, measured or dropped: nothing on the display
+// moves. A frame's work depends on the entries near the display, not on the length of the feed.
+//
+// Screen readers and the keyboard: the list is an ARIA feed (`role="feed"`), each entry an
+// article with its place in the list (`aria-posinset`, `aria-setsize`), named by its title and a
+// stop of the Tab key. Moving the focus into an entry builds the entries around it first, so Tab,
+// Shift+Tab, a screen reader's next and previous, and Page Down / Page Up (from entry to entry, as
+// the feed pattern has it) always find the next entry in place.
 import type { FeedItem } from './feed';
-import { afterPaint, element } from '../ui/dom';
+import { element } from '../ui/dom';
 import { richText } from '../ui/richtext';
+import { entriesIn, heightOf, offsetOf } from './window';
 
-/** Entries built before the list is first shown; the next ones follow in the frames after. */
-export const FIRST_CHUNK = 1;
-/**
- * Main-thread time (ms) one turn may spend building further entries before it lets the page
- * paint and take taps; a turn builds at least one.
- */
-export const SLICE_MS = 8;
-/** Building time (ms) after which the next turn waits for a frame to be drawn. */
-const FRAME_MS = 16;
+/** The height (px) assumed for an entry before any was laid out. */
+export const FIRST_ESTIMATE = 300;
+/** Main-thread time (ms) a frame may spend building entries; the rest follow in the next frames. */
+export const BUILD_MS = 4;
+/** How far (in heights of the display) above and below it entries are built, and kept. */
+const BUILD_AHEAD = 1;
+const KEEP_AHEAD = 2;
+/** Built entries on each side of the one with the focus. */
+const AROUND_FOCUS = 2;
+
+export const BROKEN_TEXT = 'The rest of the news could not be read';
 
 /**
  * One news entry: the header (the item's date, when it has one, and the title) and the content,
@@ -38,45 +51,314 @@ export function newsEntry(item: FeedItem): HTMLElement {
   return entry;
 }
 
-function nextTurn(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  // scheduler.yield lets taps in between turns and, unlike a timer, does not wait for a test clock.
-  return s?.yield ? s.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** A list of news entries in `el`, inside the scrolling area `scroller`. */
+export class NewsList {
+  private items: FeedItem[] = [];
+  /** The list before the last `replace`, whose heights stand for the same items. */
+  private previous: { items: readonly FeedItem[]; heights: readonly number[] } = { items: [], heights: [] };
+  /** The estimate before any entry of this list was measured. */
+  private initial = FIRST_ESTIMATE;
+  /** Measured heights by index (NaN: not laid out yet), and their sum and number. */
+  private heights: number[] = [];
+  private measuredSum = 0;
+  private measuredCount = 0;
+  /** The built entries, by index, and the window [first, last) they make. */
+  private built = new Map<number, HTMLElement>();
+  private first = 0;
+  private last = 0;
+  private readonly above: HTMLElement;
+  private readonly below: HTMLElement;
+  private readonly broken: HTMLElement;
+  private complete = true;
+  private scheduled = 0;
+  private focused = -1;
+  private readonly resized: ResizeObserver;
+  /** The display's band in list offsets, when the list was last in view (the screen's body before). */
+  private lastView = { top: 0, height: Math.max(100, window.innerHeight - 98) };
 
-let generation = 0;
+  constructor(
+    readonly el: HTMLElement,
+    private readonly scroller: HTMLElement,
+  ) {
+    el.setAttribute('role', 'feed');
+    el.setAttribute('aria-label', 'News');
+    this.above = element('div', 'news_space');
+    this.below = element('div', 'news_space');
+    for (const s of [this.above, this.below]) s.setAttribute('aria-hidden', 'true');
+    this.broken = element('div', 'news_broken');
+    this.broken.setAttribute('role', 'status');
+    el.replaceChildren(this.above, this.below);
+    // An entry that changes its height once built (a picture that came in) is measured again; one
+    // above the display moves what is on it by as much, which the scroll position takes back.
+    this.resized = new ResizeObserver((changes) => this.resizedEntries(changes));
+    scroller.addEventListener('scroll', () => this.schedule(), { passive: true });
+    window.addEventListener('resize', () => this.schedule());
+    el.addEventListener('focusin', (e) => this.focusMoved(e.target));
+    el.addEventListener('keydown', (e) => this.pageKey(e));
+  }
 
-/**
- * Replaces the whole content of `list` with the entries of `items`, in feed order. The first
- * entries replace the old ones at once and then `shown` runs; once they are on the display the
- * rest are appended, a slice of main-thread time per turn, and `done` runs after the last. A newer
- * call stops an older one that is still building.
- */
-export async function renderNews(list: HTMLElement, items: readonly FeedItem[], shown: () => void, done?: () => void): Promise<void> {
-  const mine = ++generation;
-  const first = document.createDocumentFragment();
-  let next = 0;
-  for (; next < Math.min(FIRST_CHUNK, items.length); next++) first.append(newsEntry(items[next]!));
-  list.replaceChildren(first);
-  shown();
-  if (next < items.length) await afterPaint();
-  let painted = performance.now();
-  while (next < items.length) {
-    if (mine !== generation) return;
-    const slice = document.createDocumentFragment();
-    const start = performance.now();
-    do slice.append(newsEntry(items[next++]!));
-    while (next < items.length && performance.now() - start < SLICE_MS);
-    list.append(slice);
-    if (next === items.length) break;
-    // A turn of its own lets taps in, but a frame has to be let in too: turns that follow one
-    // another at once can keep the page from painting for a tenth of a second, and the frame
-    // that comes at last then lays out dozens of entries.
-    if (performance.now() - painted < FRAME_MS) await nextTurn();
-    else {
-      await afterPaint();
-      painted = performance.now();
+  /** The number of items the list holds (built or not). */
+  get length(): number {
+    return this.items.length;
+  }
+
+  /** The height taken for an entry not laid out yet. */
+  estimate(): number {
+    return this.measuredCount ? this.measuredSum / this.measuredCount : this.initial;
+  }
+
+  /**
+   * Replaces the whole list with `items` (more may follow through `append` until `finish`). The
+   * first entries at the scroll position are built at once, in this task, so that the list can be
+   * shown in the next frame with its position kept as far as the new list is long enough.
+   */
+  replace(items: readonly FeedItem[], complete: boolean): void {
+    for (const entry of this.built.values()) entry.remove();
+    this.built.clear();
+    this.resized.disconnect();
+    // The old list's heights stand for the same items at the same places (a feed fetched again
+    // is mostly the same), and its mean for the others until some are measured.
+    this.previous = { items: this.items, heights: this.heights };
+    const mean = this.estimate();
+    this.items = [];
+    this.heights = [];
+    this.measuredSum = this.measuredCount = 0;
+    this.initial = mean;
+    this.adopt(items);
+    this.first = this.last = 0;
+    this.focused = -1;
+    this.complete = complete;
+    this.broken.remove();
+    this.el.setAttribute('aria-busy', String(!complete));
+    // The first entries now (at least one), the rest of the display in the next frames.
+    this.update(BUILD_MS);
+    // Measured once laid out (the screen may still be out of view), and grown to the display then.
+    this.schedule();
+  }
+
+  /** Adds items at the end of the list. */
+  append(items: readonly FeedItem[]): void {
+    if (!items.length) return;
+    this.adopt(items);
+    this.schedule();
+  }
+
+  /** Adds items, with the heights of the same items at the same places in the list before. */
+  private adopt(items: readonly FeedItem[]): void {
+    const { items: before, heights } = this.previous;
+    for (const item of items) {
+      const i = this.items.push(item) - 1;
+      const old = before[i];
+      const h = heights[i];
+      if (old && h !== undefined && !Number.isNaN(h) && old.title === item.title && old.description === item.description && old.date === item.date) {
+        this.heights[i] = h;
+        this.measuredSum += h;
+        this.measuredCount++;
+      }
     }
   }
-  if (mine === generation) done?.();
+
+  /** No more items will come; `broken` when the feed could not be read to its end. */
+  finish(broken = false): void {
+    this.complete = true;
+    this.el.setAttribute('aria-busy', 'false');
+    if (broken) {
+      this.broken.textContent = BROKEN_TEXT;
+      this.el.append(this.broken);
+    }
+    this.update(BUILD_MS);
+  }
+
+  /** Whether the items now held reach below the display at the scroll position (so it is kept). */
+  covers(): boolean {
+    const view = this.view();
+    return offsetOf(this.heights, this.items.length, this.items.length, this.estimate()) >= view.top + view.height;
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = requestAnimationFrame(() => {
+      this.scheduled = 0;
+      this.update(BUILD_MS);
+    });
+  }
+
+  /** The display's band in list offsets. */
+  private view(): { top: number; height: number } {
+    // Out of view nothing of the screen is laid out: the band it had when last seen stands.
+    if (this.el.closest('.offstage')) return this.lastView;
+    const height = this.scroller.clientHeight || window.innerHeight;
+    // The list's own top inside the scrolled content.
+    const listTop = this.el.offsetTop - (this.el.offsetParent === this.scroller ? 0 : this.scroller.offsetTop);
+    return (this.lastView = { top: this.scroller.scrollTop - listTop, height });
+  }
+
+  private setSpaces(): void {
+    const e = this.estimate();
+    const n = this.items.length;
+    const aboveH = offsetOf(this.heights, n, this.first, e);
+    const total = offsetOf(this.heights, n, n, e);
+    const belowH = total - aboveH - this.windowHeight(e);
+    this.above.style.height = `${aboveH}px`;
+    this.below.style.height = `${Math.max(0, belowH)}px`;
+  }
+
+  private windowHeight(e: number): number {
+    let h = 0;
+    for (let i = this.first; i < this.last; i++) h += heightOf(this.heights, i, e);
+    return h;
+  }
+
+  /** Reads the heights of built entries not measured yet (only while the list is laid out). */
+  private measure(): void {
+    // Out of view the screen's content is not laid out (and is not to be).
+    if (this.el.closest('.offstage') || !this.el.getClientRects().length) return;
+    for (const [i, entry] of this.built) {
+      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+      const h = entry.getBoundingClientRect().height;
+      if (!h) continue;
+      this.heights[i] = h;
+      this.measuredSum += h;
+      this.measuredCount++;
+    }
+  }
+
+  private build(i: number): HTMLElement {
+    const entry = newsEntry(this.items[i]!);
+    entry.tabIndex = 0;
+    entry.setAttribute('aria-posinset', String(i + 1));
+    entry.dataset['index'] = String(i);
+    const title = entry.querySelector('.newsheader_title')!;
+    title.id = `news_title_${i}`;
+    entry.setAttribute('aria-labelledby', title.id);
+    this.built.set(i, entry);
+    this.resized.observe(entry);
+    return entry;
+  }
+
+  /**
+   * Brings the window to the entries near the display (and the focus), building for at most
+   * `budget` ms, and keeps what is on the display where it is.
+   */
+  private update(budget: number): void {
+    if (!this.el.isConnected) return;
+    const start = performance.now();
+    this.measure();
+    const n = this.items.length;
+    const setSize = this.complete ? String(n) : '-1';
+    const view = this.view();
+    let e = this.estimate();
+    // What is on the display now, to be kept in its place: the first built entry in view.
+    let anchor = -1;
+    let anchorAt = 0;
+    for (let i = this.first; i < this.last; i++) {
+      const top = offsetOf(this.heights, n, i, e);
+      if (top + heightOf(this.heights, i, e) > view.top) {
+        anchor = i;
+        anchorAt = top;
+        break;
+      }
+    }
+    let [want0, want1] = entriesIn(this.heights, n, e, view.top - BUILD_AHEAD * view.height, view.top + (1 + BUILD_AHEAD) * view.height);
+    let [keep0, keep1] = entriesIn(this.heights, n, e, view.top - KEEP_AHEAD * view.height, view.top + (1 + KEEP_AHEAD) * view.height);
+    if (this.focused >= 0 && this.focused < n) {
+      want0 = Math.min(want0, this.focused - AROUND_FOCUS);
+      want1 = Math.max(want1, this.focused + AROUND_FOCUS + 1);
+      keep0 = Math.min(keep0, want0);
+      keep1 = Math.max(keep1, want1);
+    }
+    want0 = Math.max(0, want0);
+    want1 = Math.min(n, want1);
+    // A window far from the old one starts afresh; a near one grows and shrinks at its ends.
+    const overlaps = this.last > this.first && want0 <= this.last && want1 >= this.first;
+    if (!overlaps) {
+      for (const i of [...this.built.keys()]) this.drop(i);
+      this.first = this.last = want0;
+    } else {
+      while (this.first < Math.max(0, keep0) && this.first < this.last) this.drop(this.first++);
+      while (this.last > Math.min(n, keep1) && this.last > this.first) this.drop(--this.last);
+    }
+    // Build outwards from the display: the entries in view first, then below, then above.
+    let more = false;
+    const due = (): boolean => performance.now() - start < budget;
+    const below: HTMLElement[] = [];
+    if (this.first === this.last) this.first = this.last = Math.max(want0, Math.min(want1, this.first));
+    while (this.last < want1) {
+      if (!due() && this.last > this.first) {
+        more = true;
+        break;
+      }
+      below.push(this.build(this.last++));
+    }
+    if (below.length) this.below.before(...below);
+    const aboveNew: HTMLElement[] = [];
+    while (this.first > want0) {
+      if (!due()) {
+        more = true;
+        break;
+      }
+      aboveNew.unshift(this.build(--this.first));
+    }
+    if (aboveNew.length) this.above.after(...aboveNew);
+    // The list's length on each entry: on the new ones, and on all once it is known.
+    for (const entry of this.built.values()) if (entry.getAttribute('aria-setsize') !== setSize) entry.setAttribute('aria-setsize', setSize);
+    this.setSpaces();
+    if (below.length || aboveNew.length) {
+      this.measure();
+      e = this.estimate();
+      this.setSpaces();
+    }
+    // Whatever changed above the anchor, it stays where it was on the display.
+    if (anchor >= 0 && this.built.has(anchor)) {
+      const moved = offsetOf(this.heights, n, anchor, e) - anchorAt;
+      if (Math.abs(moved) > 0.5) this.scroller.scrollTop += moved;
+    }
+    if (more || [...this.built.keys()].some((i) => Number.isNaN(this.heights[i] ?? NaN))) this.schedule();
+  }
+
+  private drop(i: number): void {
+    const entry = this.built.get(i);
+    if (entry) {
+      this.resized.unobserve(entry);
+      entry.remove();
+    }
+    this.built.delete(i);
+  }
+
+  private resizedEntries(changes: readonly ResizeObserverEntry[]): void {
+    const viewTop = this.scroller.getBoundingClientRect().top;
+    let shift = 0;
+    for (const change of changes) {
+      const entry = change.target as HTMLElement;
+      const i = Number(entry.dataset['index']);
+      if (this.built.get(i) !== entry) continue;
+      const h = change.borderBoxSize[0]?.blockSize ?? entry.getBoundingClientRect().height;
+      const old = this.heights[i];
+      if (!h || old === undefined || Number.isNaN(old) || Math.abs(h - old) < 0.5) continue;
+      this.heights[i] = h;
+      this.measuredSum += h - old;
+      if (entry.getBoundingClientRect().bottom <= viewTop + 1) shift += h - old;
+    }
+    this.setSpaces();
+    if (shift) this.scroller.scrollTop += shift;
+  }
+
+  private focusMoved(target: EventTarget | null): void {
+    const entry = (target as Element | null)?.closest?.('.news_entry');
+    const i = entry instanceof HTMLElement ? Number(entry.dataset['index']) : -1;
+    if (i === this.focused || Number.isNaN(i)) return;
+    this.focused = i;
+    // Build the neighbours now, before the next key press can look for them.
+    this.update(Infinity);
+  }
+
+  /** Page Down / Page Up on an entry: the focus to the next or the previous one. */
+  private pageKey(e: KeyboardEvent): void {
+    if (e.key !== 'PageDown' && e.key !== 'PageUp') return;
+    const i = this.focused + (e.key === 'PageDown' ? 1 : -1);
+    const next = this.built.get(i);
+    if (!next) return;
+    e.preventDefault();
+    next.focus();
+  }
 }

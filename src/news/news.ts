@@ -8,10 +8,10 @@ import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
-import { refreshScroll } from '../ui/scroll';
 import { readFeed, type FeedItem } from './feed';
 import { feedPath } from './feed-rules';
-import { newsEntry, renderNews } from './list';
+import { NewsList, newsEntry } from './list';
+import type { ReaderMessage } from './feed.worker';
 
 /** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
 export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
@@ -19,23 +19,31 @@ export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
 /** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
 const OFF_THREAD_BYTES = 64 * 1024;
 
-/** The list `news` in `area`, made (and its links bound) on first use. */
-function newsList(area: HTMLElement): HTMLElement {
-  const found = area.querySelector<HTMLElement>('#news');
-  if (found) return found;
-  const list = document.createElement('div');
-  list.id = 'news';
-  area.append(list);
-  openLinksInApp(list);
-  return list;
+let theList: NewsList | undefined;
+
+/** The list `news` in `area` (the scrolling area of the News screen), made (and its links bound) on first use. */
+function newsList(area: HTMLElement): NewsList {
+  if (theList) return theList;
+  const el = document.createElement('div');
+  el.id = 'news';
+  area.append(el);
+  openLinksInApp(el);
+  return (theList = new NewsList(el, area));
+}
+
+/** What the reader's thread tells: items as they are read, then whether the feed was well-formed. */
+interface Reading {
+  batch: (items: FeedItem[]) => void;
+  /** With a fault, the response's bytes when they came back from the reader's thread. */
+  end: (wellFormed: boolean, body?: ArrayBuffer) => void;
 }
 
 /**
  * A reader of the feed on a thread of its own, started before the request so that it is ready
- * when the answer comes. It answers the items, or null when it found no well-formed feed or could
- * not run at all; then the page's own parser reads the feed, and its verdict stands.
+ * when the answer comes. It hands on the items in batches as it reads them, then its verdict;
+ * a thread that could not run at all gives the verdict false at once.
  */
-function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<FeedItem[] | null>; stop(): void } {
+function startReader(): { read(body: ArrayBuffer, contentType: string, to: Reading): void; stop(): void } {
   let worker: Worker | null = null;
   try {
     worker = new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' });
@@ -43,21 +51,28 @@ function startReader(): { read(body: ArrayBuffer, contentType: string): Promise<
     worker = null;
   }
   return {
-    read(body, contentType) {
-      if (!worker) return Promise.resolve(null);
-      const w = worker;
-      return new Promise((resolve) => {
-        w.onmessage = (e: MessageEvent<string>) => {
-          try {
-            resolve(JSON.parse(e.data) as FeedItem[] | null);
-          } catch {
-            resolve(null);
-          }
-        };
-        w.onerror = w.onmessageerror = () => resolve(null);
-        // A copy: the bytes stay here for the page's parser.
-        w.postMessage({ body, contentType });
-      });
+    read(body, contentType, to) {
+      // No thread of its own: the page's parser reads the bytes.
+      if (!worker) return to.end(false, body);
+      let ended = false;
+      const end = (ok: boolean, bytes?: ArrayBuffer): void => {
+        if (ended) return;
+        ended = true;
+        to.end(ok, bytes);
+      };
+      worker.onmessage = (e: MessageEvent<ReaderMessage>) => {
+        if (ended) return;
+        if ('end' in e.data) return end(e.data.end, e.data.body);
+        try {
+          to.batch(JSON.parse(e.data.items) as FeedItem[]);
+        } catch {
+          end(false);
+        }
+      };
+      worker.onerror = worker.onmessageerror = () => end(false);
+      // Handed over, not copied (a copy of megabytes would hold up this thread); they come back
+      // with a fault, for the page's own parser.
+      worker.postMessage({ body, contentType }, [body]);
     },
     stop: () => worker?.terminate(),
   };
@@ -93,9 +108,52 @@ function failureOf(rejection: unknown): NewsFailure {
   return rejection instanceof DOMException && rejection.name === 'TimeoutError' ? 'timeout' : 'offline';
 }
 
-/** The feed's items, or what went wrong: no answer, the time limit, an error status, no feed. */
-async function fetchItems(lang: string): Promise<FeedItem[] | NewsFailure> {
+/**
+ * Reads a large feed on the reader's thread and shows its first entries as soon as they are read;
+ * the rest join the list as they come. A list that was on the screen stays until the new one
+ * reaches as far down as it was scrolled (or the feed ends), so its position is kept. Resolves
+ * with null once the list is shown, or with what went wrong when nothing could be shown.
+ */
+function streamed(area: HTMLElement, reader: ReturnType<typeof startReader>, body: ArrayBuffer, contentType: string): Promise<NewsFailure | null> {
+  const list = newsList(area);
+  const waiting: FeedItem[] = [];
+  let shown = false;
+  return new Promise((resolve) => {
+    const show = (complete: boolean): void => {
+      shown = true;
+      list.replace(waiting.splice(0), complete);
+      resolve(null);
+    };
+    reader.read(body, contentType, {
+      batch(items) {
+        if (shown) return list.append(items);
+        waiting.push(...items);
+        // A long enough list (by the heights known) keeps the scroll position of the old one.
+        if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
+      },
+      end(wellFormed, bytes) {
+        reader.stop();
+        if (shown) return list.finish(!wellFormed);
+        if (wellFormed) return show(true);
+        // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
+        const items = bytes ? readFeed(bytes, contentType) : null;
+        if (!items) return resolve('unreadable');
+        waiting.splice(0, waiting.length, ...items);
+        show(true);
+      },
+    });
+  });
+}
+
+/** Whether `count` items of a new list reach the old list's scroll position and a display below it. */
+function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
+  return count * list.estimate() >= area.scrollTop + area.clientHeight;
+}
+
+/** Fetches and shows the feed; resolves with what went wrong, or null once the list is shown. */
+async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const reader = startReader();
+  let streaming = false;
   try {
     const host = await loadHost();
     const answer = host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
@@ -108,26 +166,29 @@ async function fetchItems(lang: string): Promise<FeedItem[] | NewsFailure> {
     }
     if (res.status < 200 || res.status > 299) return 'http';
     // A feed of the usual size is read here at once; only a large one is worth the hand-over.
-    if (res.body.byteLength < OFF_THREAD_BYTES) return readFeed(res.body, res.contentType) ?? 'unreadable';
-    const reading = reader.read(res.body, res.contentType);
+    if (res.body.byteLength < OFF_THREAD_BYTES) {
+      const items = readFeed(res.body, res.contentType);
+      if (!items) return 'unreadable';
+      newsList(area).replace(items, true);
+      return null;
+    }
+    streaming = true;
+    const reading = streamed(area, reader, res.body, res.contentType);
     layOut(sample);
-    return (await reading) ?? readFeed(res.body, res.contentType) ?? 'unreadable';
+    return await reading;
   } catch {
     return 'unreadable';
   } finally {
-    reader.stop();
+    // A reading under way stops itself at its end.
+    if (!streaming) reader.stop();
   }
 }
 
 /**
  * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in
- * `area`. Resolves null once the first entries are in the list (the rest follow, a slice at a
- * time), or with what went wrong, the list left as it was.
+ * `area`. Resolves null once the first entries are in the list (the rest follow as they are read
+ * and as the list is scrolled), or with what went wrong, the list left as it was.
  */
-export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
-  const items = await fetchItems(lang);
-  if (typeof items === 'string') return items;
-  return new Promise((resolve) => {
-    void renderNews(newsList(area), items, () => resolve(null), () => refreshScroll(area.id));
-  });
+export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+  return fetchAndShow(lang, area);
 }

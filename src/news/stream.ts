@@ -33,10 +33,18 @@ function startTag(tag: SaxesTagNS): string {
   return `<${tag.local.toLowerCase()}${attrs}>`;
 }
 
-/** The items of feed text in document order, or null for text that is not well-formed XML. */
-export function streamFeed(text: string): FeedItem[] | null {
+/** Characters of feed text the parser is given at a time, between which items are handed on. */
+export const CHUNK_CHARS = 16 * 1024;
+
+/**
+ * Reads feed text in chunks and hands on the items of each chunk as they are read (`batch`, in
+ * document order; an item whose end tag is in a later chunk comes with that chunk). True when the
+ * whole text was well-formed XML, false when it was not: the batches already handed on are the
+ * items before the fault.
+ */
+export function streamItems(text: string, batch: (items: FeedItem[]) => void): boolean {
   const xml = prepareXml(text);
-  if (xml === null) return null;
+  if (xml === null) return false;
   const parser = new SaxesParser({ xmlns: true, position: false, defaultXMLVersion: '1.0', forceXMLVersion: true });
   // The prolog's own entities (short plain text), beside the five of XML.
   Object.assign(parser.ENTITIES, xml.entities);
@@ -131,11 +139,23 @@ export function streamFeed(text: string): FeedItem[] | null {
   });
 
   try {
-    parser.write(xml.text).close();
+    for (let at = 0; at < xml.text.length && !failed; at += CHUNK_CHARS) {
+      parser.write(xml.text.slice(at, at + CHUNK_CHARS));
+      if (items.length) batch(items.splice(0));
+    }
+    parser.close();
   } catch {
-    return null;
+    // The items read before the fault are handed on too.
+    failed = true;
   }
-  return failed ? null : items;
+  if (items.length) batch(items.splice(0));
+  return !failed;
+}
+
+/** The items of feed text in document order, or null for text that is not well-formed XML. */
+export function streamFeed(text: string): FeedItem[] | null {
+  const all: FeedItem[] = [];
+  return streamItems(text, (items) => all.push(...items)) ? all : null;
 }
 
 /** The whole reading, as `readFeed` does it: response bytes in, the items or null out. */

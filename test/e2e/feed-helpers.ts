@@ -43,3 +43,26 @@ export function newsOutcome(page: Page): Promise<'listed' | 'failed' | 'pending'
 export function newsTitles(page: Page): Promise<string[]> {
   return page.locator('#news .newsheader_title').allTextContents();
 }
+
+/**
+ * Scrolls the news list from its top to its end, a display at a time (the list builds only the
+ * entries near the display), calls `atStop` at each stop, and gives every entry's title by its
+ * place in the list.
+ */
+export async function walkNews(page: Page, atStop?: () => Promise<void>): Promise<string[]> {
+  const titles: string[] = [];
+  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = 0));
+  for (let stop = 0; stop < 10_000; stop++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await atStop?.();
+    const seen = await page.locator('#news .news_entry').evaluateAll((es) => es.map((e) => [Number(e.getAttribute('aria-posinset')), e.querySelector('.newsheader_title')!.textContent] as const));
+    for (const [at, title] of seen) titles[at - 1] = title ?? '';
+    const end = await page.locator('#wrapper13').evaluate((area) => {
+      const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+      area.scrollTop += area.clientHeight;
+      return atEnd;
+    });
+    if (end) break;
+  }
+  return titles;
+}

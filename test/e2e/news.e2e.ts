@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, logLines, openApp } from './app';
-import { FEED_URL, newsOutcome, newsTitles, rss, serveFeed } from './feed-helpers';
+import { FEED_URL, newsOutcome, newsTitles, rss, serveFeed, walkNews } from './feed-helpers';
 
 const DEMO_TITLES = [
   'Quorvel: the Orvante® calculators in your pocket',
@@ -201,7 +201,7 @@ test('hostile entries (an unbroken word, deep nesting, many siblings) are cut wi
   expect(contents[1]!.text).toBe('…');
   expect(contents[1]!.depth).toBeLessThanOrEqual(40);
   expect(contents[2]!.text.endsWith('s …')).toBe(true);
-  expect(contents[2]!.elements).toBeLessThanOrEqual(1000);
+  expect(contents[2]!.elements).toBeLessThanOrEqual(200);
   expect(contents[3]!.text).toBe('Plain text, whole.');
 });
 
@@ -243,18 +243,112 @@ test('Back during the fetch goes home beneath the overlay; the late success stil
   expect(await newsTitles(page)).toEqual(['Late']);
 });
 
-test('a 300-item feed lists every item in feed order without holding up the page', async ({ page }) => {
+/** A feed of `n` items of a few lines each, every one with a picture; titles "Item 1" to "Item n". */
+function bigFeed(n: number): { titles: string[]; xml: string } {
+  const titles = Array.from({ length: n }, (_, i) => `Item ${i + 1}`);
+  const xml = rss(titles.map((title, i) => ({ title, description: `<p>Entry <b>${i + 1}</b>: ${'a few words of news '.repeat(1 + (i % 7))}<img src="/demo/news/orvante-line.svg" alt=""></p>` })));
+  return { titles, xml };
+}
+
+/** The entries built, the list's height and the scroll position. */
+function listState(page: Page): Promise<{ built: number; nodes: number; height: number; top: number }> {
+  return page.locator('#wrapper13').evaluate((area) => ({
+    built: area.querySelectorAll('.news_entry').length,
+    nodes: area.querySelectorAll('*').length,
+    height: area.scrollHeight,
+    top: area.scrollTop,
+  }));
+}
+
+test('a 3,000-item feed: only the entries near the display are built, the end is reached by scrolling, and nothing jumps', async ({ page }) => {
+  test.setTimeout(120_000);
   const run = await openApp(page);
-  const titles = Array.from({ length: 300 }, (_, i) => `Item ${i + 1}`);
-  await serveFeed(page, rss(titles.map((title, i) => ({ title, description: `<p>Entry <b>${i + 1}</b> <img src="/demo/news/orvante-line.svg" alt=""></p>` }))));
+  const { titles, xml } = bigFeed(3000);
+  await serveFeed(page, xml);
   await page.locator('#FooterNews').tap();
-  // The screen comes with the first entries, before the whole list is built.
-  await expect.poll(() => newsOutcome(page)).toBe('listed');
-  const started = Date.now();
-  await page.evaluate(() => 1);
-  expect(Date.now() - started).toBeLessThan(1000);
-  await expect(page.locator('#news .news_entry')).toHaveCount(300);
-  expect(await newsTitles(page)).toEqual(titles);
-  await expect(page.locator('#news .newscontent b').last()).toHaveText('300');
+  await expect.poll(() => newsOutcome(page), { timeout: 20_000 }).toBe('listed');
+  await expect(page.locator('#news')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+  const start = await listState(page);
+  expect(start.built).toBeLessThan(40);
+  // As tall as the whole list would be: thousands of entries of 100 px or more.
+  expect(start.height).toBeGreaterThan(3000 * 80);
+  // Scrolling a little at a time, what is on the display stays where it was while entries are built.
+  for (let step = 0; step < 20; step++) {
+    const before = await page.locator('#news .news_entry').evaluateAll((es) => {
+      const area = document.getElementById('wrapper13')!;
+      const top = area.getBoundingClientRect().top;
+      const inView = es.find((e) => e.getBoundingClientRect().bottom > top + 40)!;
+      return [inView.getAttribute('aria-posinset'), inView.getBoundingClientRect().top] as const;
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await page.locator(`#news .news_entry[aria-posinset="${before[0]}"]`).evaluate((e) => e.getBoundingClientRect().top);
+    expect(Math.abs(after - before[1])).toBeLessThan(1);
+    await page.locator('#wrapper13').evaluate((area) => (area.scrollTop += 250));
+  }
+  // The end of the list, straight away: the last entry is there, and the DOM is still small.
+  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
+  await expect(page.locator('#news .news_entry').last().locator('.newsheader_title')).toHaveText('Item 3000');
+  await expect(page.locator('#news .news_entry').last()).toHaveAttribute('aria-setsize', '3000');
+  expect((await listState(page)).nodes).toBeLessThan(1000);
+  expect(await newsTitles(page)).toEqual(titles.slice(-(await page.locator('#news .news_entry').count())));
   expect(run.errors).toEqual([]);
+});
+
+test('News again keeps the list where it was scrolled to', async ({ page }) => {
+  await openApp(page);
+  for (const n of [60, 3000]) {
+    await serveFeed(page, bigFeed(n).xml);
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => newsOutcome(page), { timeout: 20_000 }).toBe('listed');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = 1800));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const before = await listState(page);
+    const topEntry = await page.locator('#news .news_entry').evaluateAll((es) => es.find((e) => e.getBoundingClientRect().bottom > 60)!.getAttribute('aria-posinset'));
+    await page.locator('#FooterNews').tap();
+    await expect(page.locator('#loading')).toBeHidden({ timeout: 20_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect((await listState(page)).top, `${n} items`).toBe(before.top);
+    expect(await page.locator('#news .news_entry').evaluateAll((es) => es.find((e) => e.getBoundingClientRect().bottom > 60)!.getAttribute('aria-posinset')), `${n} items`).toBe(topEntry);
+  }
+});
+
+test('keyboard and screen readers: a feed of articles, each named by its title with its place in the list; Tab and Page Down reach every entry', async ({ page }) => {
+  await openApp(page);
+  const { titles, xml } = bigFeed(60);
+  await serveFeed(page, xml);
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  await expect(page.locator('#news')).toHaveAttribute('role', 'feed');
+  const first = page.locator('#news .news_entry').first();
+  await expect(first).toHaveAccessibleName('Item 1');
+  await expect(first).toHaveAttribute('aria-posinset', '1');
+  await expect(first).toHaveAttribute('aria-setsize', '60');
+  await first.focus();
+  // Page Down from entry to entry, to the last one, which is built by the time the focus comes.
+  for (let i = 2; i <= 60; i++) {
+    await page.keyboard.press('PageDown');
+    await expect(page.locator('#news .news_entry:focus')).toHaveAccessibleName(titles[i - 1]!);
+  }
+  // Shift+Tab goes back entry by entry (the entries have no links).
+  for (let i = 59; i >= 50; i--) {
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('#news .news_entry:focus')).toHaveAttribute('aria-posinset', String(i));
+  }
+  const tree = await page.locator('#news').ariaSnapshot();
+  expect(tree).toContain('article "Item 50"');
+  // Scrolling reaches every entry, in feed order.
+  expect(await walkNews(page)).toEqual(titles);
+});
+
+test('a large feed that breaks after good items: the items before the fault are listed, with a line that says the rest could not be read', async ({ page }) => {
+  await openApp(page);
+  const { xml } = bigFeed(2000);
+  await serveFeed(page, xml.replace('<item><title>Item 1900</title>', '<item><title>a & b</title>'));
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page), { timeout: 20_000 }).toBe('listed');
+  await expect(page.locator('#news')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
+  await expect(page.locator('#news .news_broken')).toHaveText('The rest of the news could not be read');
+  await expect(page.locator('#news .news_entry').last().locator('.newsheader_title')).toHaveText('Item 1899');
 });

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hostilePayloads, readFeedFile } from '../fixtures';
 import { openApp } from './app';
-import { newsOutcome, newsTitles, rss, serveFeed } from './feed-helpers';
+import { newsOutcome, newsTitles, rss, serveFeed, walkNews } from './feed-helpers';
 
 const payloads = hostilePayloads();
 
@@ -57,37 +57,44 @@ test('223 hostile payloads as titles and descriptions: nothing runs, nothing run
   await serveFeed(page, rss(payloads.map((p) => ({ title: asFeedText(p), description: asFeedText(p) }))));
   await page.locator('#FooterNews').tap();
   await expect.poll(() => newsOutcome(page)).toBe('listed');
-  await expect(page.locator('#news .news_entry')).toHaveCount(payloads.length);
+  await expect(page.locator('#news .news_entry').first()).toHaveAttribute('aria-setsize', String(payloads.length));
 
-  // Nothing that could run is left in the list.
-  const leftovers = await page.evaluate(() => {
-    const found: string[] = [];
-    const urlAttributes = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'cite', 'ping', 'lowsrc', 'dynsrc', 'data-url'];
-    const banned = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math', 'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'portal'];
-    for (const el of document.querySelectorAll('#news *')) {
-      if (banned.includes(el.localName)) found.push(`<${el.localName}>`);
-      for (const a of el.attributes) {
-        if (/^on/i.test(a.name) || ['style', 'srcdoc', 'action', 'formaction'].includes(a.name)) found.push(`${el.localName}[${a.name}]`);
-        // eslint-disable-next-line no-control-regex -- browsers skip these in a URL's scheme
-        if (urlAttributes.includes(a.name) && /(java|vb)script:|data:text\/html/i.test(a.value.replace(/[\s\x00-\x1f]/g, ''))) found.push(`${el.localName}[${a.name}=${a.value}]`);
-        if (a.name === 'href' && a.value !== '#') found.push(`${el.localName}[href=${a.value}]`);
+  // The list builds the entries near the display: each stop of a walk through it checks them all.
+  const leftovers: string[] = [];
+  const titles = await walkNews(page, async () => {
+    // Nothing that could run is left in the list.
+    leftovers.push(
+      ...(await page.evaluate(() => {
+        const found: string[] = [];
+        const urlAttributes = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'cite', 'ping', 'lowsrc', 'dynsrc', 'data-url'];
+        const banned = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math', 'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'portal'];
+        // The entries (the list's own spaces around them are not from the feed).
+        for (const el of document.querySelectorAll('#news .news_entry, #news .news_entry *')) {
+          if (banned.includes(el.localName)) found.push(`<${el.localName}>`);
+          for (const a of el.attributes) {
+            if (/^on/i.test(a.name) || ['style', 'srcdoc', 'action', 'formaction'].includes(a.name)) found.push(`${el.localName}[${a.name}]`);
+            // eslint-disable-next-line no-control-regex -- browsers skip these in a URL's scheme
+            if (urlAttributes.includes(a.name) && /(java|vb)script:|data:text\/html/i.test(a.value.replace(/[\s\x00-\x1f]/g, ''))) found.push(`${el.localName}[${a.name}=${a.value}]`);
+            if (a.name === 'href' && a.value !== '#') found.push(`${el.localName}[href=${a.value}]`);
+          }
+        }
+        return found;
+      })),
+    );
+    // Sweep: every event a handler could hang on, on every element of the list, and a tap on each.
+    await page.evaluate(() => {
+      const types = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'mouseout', 'click', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur', 'focusout', 'keydown', 'keyup', 'pointerover', 'pointerenter', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'wheel', 'scroll', 'load', 'error', 'animationstart', 'animationend', 'transitionend', 'toggle', 'beforetoggle', 'input', 'change', 'select', 'copy', 'paste', 'dragstart', 'drop', 'invalid', 'submit', 'reset'];
+      for (const el of document.querySelectorAll<HTMLElement>('#news .news_entry:not([data-swept]) *')) {
+        for (const type of types) el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+        el.click?.();
       }
-    }
-    return found;
+      for (const e of document.querySelectorAll('#news .news_entry')) e.setAttribute('data-swept', '');
+      // Load every picture now, so that an error or load handler, had one survived, would fire.
+      for (const img of document.querySelectorAll('img')) img.loading = 'eager';
+    });
   });
   expect(leftovers).toEqual([]);
-
-  // Sweep: every event a handler could hang on, on every element of the list, and a tap on each.
-  await page.evaluate(() => {
-    const types = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'mouseout', 'click', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur', 'focusout', 'keydown', 'keyup', 'pointerover', 'pointerenter', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'wheel', 'scroll', 'load', 'error', 'animationstart', 'animationend', 'transitionend', 'toggle', 'beforetoggle', 'input', 'change', 'select', 'copy', 'paste', 'dragstart', 'drop', 'invalid', 'submit', 'reset'];
-    for (const el of document.querySelectorAll<HTMLElement>('#news *')) {
-      el.focus?.();
-      for (const type of types) el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
-      el.click?.();
-    }
-    // Load every picture now, so that an error or load handler, had one survived, would fire.
-    for (const img of document.querySelectorAll('img')) img.loading = 'eager';
-  });
+  expect(titles.filter((t) => t !== undefined)).toHaveLength(payloads.length);
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#news img')].every((i) => i.complete))).toBe(true);
   // A final turn for anything queued by the events.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -163,7 +170,8 @@ test.describe('real-world feeds', () => {
         )
         .toBe(outcome === 'fail' ? 'failed' : 'listed');
       if (outcome !== 'fail') {
-        await expect(page.locator('#news .news_entry')).toHaveCount(outcome);
+        if (outcome > 0) await expect(page.locator('#news .news_entry').first()).toHaveAttribute('aria-setsize', String(outcome));
+        else await expect(page.locator('#news .news_entry')).toHaveCount(0);
         if (firstTitle) expect((await newsTitles(page))[0]?.trim()).toBe(firstTitle);
       }
       const asked = Date.now();
