@@ -20,8 +20,14 @@ test('the demo feed: five entries in feed order, formatted, each dated by its it
   await expect.poll(() => newsOutcome(page)).toBe('listed');
   await expect(page.locator('#page_news_title')).toHaveText('News');
   await expect(page.locator('#page_news_title')).toHaveClass(/azzurro/);
-  expect(await newsTitles(page)).toEqual(DEMO_TITLES);
-  await expect(page.locator('#news .newsheader_data')).toHaveText(['02.03.2026', '10.02.2026', '15.01.2026', '05.01.2026', '12.12.2025']);
+  // Every entry, by a walk down the list (it builds the entries near the display).
+  const dates: (string | null)[] = [];
+  const titles = await walkNews(page, async () => {
+    for (const [at, date] of await page.locator('#news .news_entry').evaluateAll((es) => es.map((e) => [Number(e.getAttribute('aria-posinset')), e.querySelector('.newsheader_data')?.textContent ?? null] as const))) dates[at - 1] = date;
+  });
+  expect(titles).toEqual(DEMO_TITLES);
+  expect(dates).toEqual(['02.03.2026', '10.02.2026', '15.01.2026', '05.01.2026', '12.12.2025']);
+  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = 0));
   await expect(page.locator('#news .news_entry').first().locator('.newsheader_title sup')).toHaveText('®');
   const first = page.locator('#news .newscontent').first();
   await expect(first.locator('b').first()).toHaveText('Quorvel');
@@ -107,7 +113,11 @@ for (const [kind, serve, reason] of [
     await expectScreen(page, 'page_toxo');
     await expect(page.locator('#FooterHome')).toHaveClass(/FooterTabSelected/);
     await expect(page.locator('#FooterNews')).not.toHaveClass(/FooterTabSelected/);
-    expect(await newsTitles(page)).toEqual(DEMO_TITLES);
+    // The old list, as far as it is built (only the entries near the display are).
+    const built = await newsTitles(page);
+    expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(DEMO_TITLES.slice(0, built.length));
+    await expect(page.locator('#news .news_entry').first()).toHaveAttribute('aria-setsize', String(DEMO_TITLES.length));
     expect((await logLines(page, run)).filter((l) => l.startsWith('[CHANGEPAGE] landed to page_news'))).toHaveLength(1);
   });
 }
@@ -286,8 +296,12 @@ test('a 3,000-item feed: only the entries near the display are built, the end is
     await page.locator('#wrapper13').evaluate((area) => (area.scrollTop += 250));
   }
   // The end of the list, straight away: the last entry is there, and the DOM is still small.
-  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
-  await expect(page.locator('#news .news_entry').last().locator('.newsheader_title')).toHaveText('Item 3000');
+  await expect
+    .poll(async () => {
+      await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
+      return page.locator('#news .news_entry').last().locator('.newsheader_title').textContent();
+    })
+    .toBe('Item 3000');
   await expect(page.locator('#news .news_entry').last()).toHaveAttribute('aria-setsize', '3000');
   expect((await listState(page)).nodes).toBeLessThan(1000);
   expect(await newsTitles(page)).toEqual(titles.slice(-(await page.locator('#news .news_entry').count())));
@@ -348,7 +362,12 @@ test('a large feed that breaks after good items: the items before the fault are 
   await page.locator('#FooterNews').tap();
   await expect.poll(() => newsOutcome(page), { timeout: 20_000 }).toBe('listed');
   await expect(page.locator('#news')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
-  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
+  // To the end (again while the entries there are measured and the list grows).
+  await expect
+    .poll(async () => {
+      await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
+      return page.locator('#news .news_entry').last().locator('.newsheader_title').textContent();
+    })
+    .toBe('Item 1899');
   await expect(page.locator('#news .news_broken')).toHaveText('The rest of the news could not be read');
-  await expect(page.locator('#news .news_entry').last().locator('.newsheader_title')).toHaveText('Item 1899');
 });
