@@ -16,7 +16,7 @@ export const MAX_RUN = 500;
 /** Elements open inside one another. */
 export const MAX_DEPTH = 32;
 /** Elements in one title or description. */
-export const MAX_ELEMENTS = 200;
+export const MAX_ELEMENTS = 150;
 /** Characters of text (markup not counted) in one title or description. */
 export const MAX_TEXT = 20_000;
 

@@ -21,7 +21,7 @@ export type ReaderMessage = { items: string } | { end: boolean; body?: ArrayBuff
 const FIRST_BATCH = 8;
 /** A later batch is handed on once it is this old (ms) or this large. */
 const BATCH_MS = 30;
-const BATCH_ITEMS = 400;
+const BATCH_ITEMS = 100;
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<Request>) => void) | null; postMessage(message: ReaderMessage, transfer?: Transferable[]): void };
 

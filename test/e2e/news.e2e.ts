@@ -211,7 +211,7 @@ test('hostile entries (an unbroken word, deep nesting, many siblings) are cut wi
   expect(contents[1]!.text).toBe('…');
   expect(contents[1]!.depth).toBeLessThanOrEqual(40);
   expect(contents[2]!.text.endsWith('s …')).toBe(true);
-  expect(contents[2]!.elements).toBeLessThanOrEqual(200);
+  expect(contents[2]!.elements).toBeLessThanOrEqual(150);
   expect(contents[3]!.text).toBe('Plain text, whole.');
 });
 
