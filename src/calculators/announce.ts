@@ -47,11 +47,12 @@ export function announceOnArrival(screen: string, read: () => string[]): void {
   hooked.add(screen);
   onArrival(screen, () => {
     if (pending?.screen !== screen) return;
-    const text = pending.read().join('. ').replace(/([.:!?])\. /g, '$1 ');
+    const { read } = pending;
     pending = null;
     const el = region();
-    // Emptied first, so that the same result twice in a row is announced again.
+    // Emptied first, so that the same result twice in a row is announced again. The texts are
+    // read in the next frame, whose layout that reading then does once, not in a pass of its own.
     el.textContent = '';
-    requestAnimationFrame(() => (el.textContent = text));
+    requestAnimationFrame(() => (el.textContent = read().join('. ').replace(/([.:!?])\. /g, '$1 ')));
   });
 }
