@@ -23,8 +23,9 @@ import { BUSY_MS, BUSY_OFFSETS, measureSlides, SHEETS, START_OFFSETS, type Slide
 
 const SHEET_COUNT = SHEETS.length;
 import { measureTaps, type TapResult } from './measure/taps.ts';
+import { measurePictures, SHEET_WIDTHS, type PicturesResult } from './measure/pictures.ts';
 
-const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'continue', 'news', 'heap', 'axe', 'lighthouse'] as const;
+const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'continue', 'news', 'heap', 'axe', 'pictures', 'lighthouse'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
@@ -32,7 +33,7 @@ const quick = args.includes('--quick');
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = new Set<Figure>(FIGURES.filter((f) => (only ? only.includes(f) : !(quick && f === 'lighthouse'))));
 // Slides: runs per busy-loop offset (four offsets).
-const RUNS = quick ? { fcp: 3, slides: 1, taps: 3, continue: 1, news: 1, lighthouse: 1 } : { fcp: 10, slides: 5, taps: 10, continue: 5, news: 5, lighthouse: 3 };
+const RUNS = quick ? { fcp: 3, slides: 1, taps: 3, continue: 1, news: 1, pictures: 1, lighthouse: 1 } : { fcp: 10, slides: 5, taps: 10, continue: 5, news: 5, pictures: 5, lighthouse: 3 };
 
 const KB = 1000;
 const MB = 1000 * 1000;
@@ -47,6 +48,7 @@ interface Results {
   news?: NewsResult;
   heap?: HeapResult;
   axe?: AxeResult;
+  pictures?: PicturesResult;
   lighthouse?: LighthouseResult;
   errors: Record<string, string>;
 }
@@ -256,6 +258,25 @@ function buildTable(): void {
     if (lesser.length) details.push(`axe, moderate/minor (not counted): ${lesser.join(', ')}`);
     for (const u of a.unreached) details.push(`axe: not reached: ${u}`);
   } else rows.push(notMeasured('axe-core: serious/critical violations', '0', errorOf('axe')));
+
+  const pic = r.pictures;
+  const widths = SHEET_WIDTHS.map(([w]) => w).join(', ');
+  if (pic) {
+    rows.push(['the largest picture file, gzip', '<= 20 KB', `${kb(pic.largest.gzip)} (${pic.largest.name})`, '-', '-', pic.largest.gzip <= 20 * KB]);
+    rows.push([`cover LCP - FCP, Slow 4G, ${CPU_SLOWDOWN}x (median of ${pic.coverLcpAfterFcp.length})`, '<= 50 ms', ms(pic.coverMedian), '-', '-', pic.coverMedian <= 50]);
+    const clip = Math.max(...pic.clipped.map((c) => c.px));
+    rows.push([`reference sheets: content clipped at ${widths} wide`, '0 px', pic.clipped.map((c) => `${c.px}`).join(' / ') + ' px', '-', '-', clip === 0]);
+    rows.push(['smallest text in any picture, at 360 wide', '>= 12 CSS px', `${fmt(pic.smallestText.px, 1)} px`, '-', '-', pic.smallestText.px >= 12]);
+    details.push(`pictures, gzip: ${pic.files.slice(0, 6).map(([n, b]) => `${n} ${kb(b)}`).join(', ')}; all ${pic.files.length} files ${kb(pic.files.reduce((a, [, b]) => a + b, 0))}`);
+    details.push(`cover LCP - FCP runs: ${pic.coverLcpAfterFcp.map((x) => fmt(x, 0)).join(', ')} ms; sheets clipped: ${pic.clipped.map((c) => `${c.width} x ${c.height}: ${c.px} px (most: ${c.worst})`).join('; ')}`);
+    details.push(`smallest picture text: ${fmt(pic.smallestText.px, 1)} px, "${pic.smallestText.text}" in ${pic.smallestText.picture}`);
+  } else {
+    const why = errorOf('pictures');
+    rows.push(notMeasured('the largest picture file, gzip', '<= 20 KB', why));
+    rows.push(notMeasured('cover LCP - FCP, Slow 4G', '<= 50 ms', why));
+    rows.push(notMeasured(`reference sheets: content clipped at ${widths} wide`, '0 px', why));
+    rows.push(notMeasured('smallest text in any picture, at 360 wide', '>= 12 CSS px', why));
+  }
 }
 
 function printTable(): string {
@@ -298,6 +319,7 @@ async function main(): Promise<void> {
     await step('news', async () => void (results.news = await measureNews(b, test.url, RUNS.news)));
     await step('heap', async () => void (results.heap = await measureHeap(b, test.url)));
     await step('axe', async () => void (results.axe = await measureAxe(b, test.url)));
+    await step('pictures', async () => void (results.pictures = await measurePictures(b, dist, DIST, test.url, RUNS.pictures)));
     await browser.close();
     browser = undefined;
     await step('lighthouse', async () => void (results.lighthouse = await measureLighthouse(dist.url, PORTS.lighthouse, RUNS.lighthouse)));
