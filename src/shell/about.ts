@@ -2,11 +2,10 @@
 // The app's version, each data file's version, date and source, and the third-party notices.
 import { readDataFile } from '../ui/datafile';
 import { element } from '../ui/dom';
-import { openLinksInApp } from '../ui/links';
 import { APP_VERSION } from '../ui/version';
 
 const SOURCES_FILE = 'json/sources.json';
-const NOTICES = 'third-party-notices.txt';
+export const NOTICES_FILE = 'third-party-notices.txt';
 
 export interface DataSource {
   file: string;
@@ -36,20 +35,33 @@ async function listSources(list: HTMLElement): Promise<void> {
   list.replaceChildren(...(sources ? sources.map((s) => element('li', '', sourceLine(s))) : [element('li', '', 'The data files could not be read.')]));
 }
 
-/** The About section: its data-file list fills in once the sources file has been read. */
-export function aboutSection(): HTMLElement {
+/**
+ * The About section: its data-file list fills in once the sources file has been read. Its notices
+ * link calls `openNotices`, which answers whether the notices could be read; when not, the
+ * section says so under the link.
+ */
+export function aboutSection(openNotices: () => Promise<boolean>): HTMLElement {
   const section = element('section', 'about');
   section.setAttribute('aria-labelledby', 'about_title');
   const title = element('h2', '', 'About Quorvel');
   title.id = 'about_title';
   const list = element('ul', 'about_files');
   const link = element('a', '', 'Third-party notices');
-  link.href = NOTICES;
-  link.dataset.url = new URL(NOTICES, document.baseURI).href;
+  // The notices are shown inside the app, never handed to a browser: on a phone the app's own
+  // address is one that no other app can open.
+  link.href = NOTICES_FILE;
+  const failed = element('p', 'about_failed');
+  failed.setAttribute('role', 'status');
+  link.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    failed.textContent = '';
+    void openNotices().then((read) => {
+      if (!read) failed.textContent = 'The notices could not be read.';
+    });
+  });
   const notices = element('p');
   notices.append(link);
-  section.append(title, element('p', '', `Version ${APP_VERSION}`), element('h3', '', 'Data files'), list, notices);
-  openLinksInApp(section);
+  section.append(title, element('p', '', `Version ${APP_VERSION}`), element('h3', '', 'Data files'), list, notices, failed);
   void listSources(list);
   return section;
 }

@@ -2,9 +2,9 @@
 //
 // The help sheets (Help tab) and the info sheets (home rows' info buttons), both on the popup page.
 import './sheets.css';
-import { readDataFile } from '../ui/datafile';
-import { aboutSection } from './about';
-import { byId, writeTitle } from '../ui/dom';
+import { readDataFile, readTextFile } from '../ui/datafile';
+import { NOTICES_FILE, aboutSection } from './about';
+import { byId, element, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
@@ -64,7 +64,7 @@ export function helpTab(): void {
       img.alt = sheet.alt;
       if (sheet.about) {
         const content = document.createDocumentFragment();
-        content.append(img, aboutSection());
+        content.append(img, aboutSection(openNotices));
         popup_populate(content);
       } else popup_populate(img);
       popup_show('fromLeft');
@@ -114,6 +114,26 @@ function cancelPendingShow(): void {
 }
 for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
 byId('popup_closeicon').addEventListener('click', cancelPendingShow);
+
+/**
+ * About's notices link: reads the notices from the app's own files and shows them as plain text
+ * on the popup page, in from the right like an info sheet, the help flag left as it is. Answers
+ * whether they could be read; a read that something else overtook (a move, a Help tap, the close
+ * icon, an info button) shows nothing.
+ */
+async function openNotices(): Promise<boolean> {
+  cancelPendingShow();
+  const asked = infoAsked;
+  const text = await readTextFile(NOTICES_FILE);
+  if (text === null) return false;
+  if (asked !== infoAsked) return true;
+  popup_removeclass();
+  popup_title('Third-party notices', 'azzurro');
+  popup_populate(element('pre', 'notices', text));
+  popup_show('fromRight');
+  focusTitle();
+  return true;
+}
 
 /**
  * A home row's info button: reads the info-sheet file afresh and opens its row `index` from the
