@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import '../../src/calculators/rooms.ts';
 import { HOME_ROWS } from '../../src/shell/registry.ts';
-import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, centileRows, graphTitle, isIgfTable, rowsOf, type IgfTable } from '../../src/calculators/igf/rules.ts';
+import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, CURVES, POINT_COLOUR, centileRows, graphTitle, isIgfTable, rowsOf, type IgfTable } from '../../src/calculators/igf/rules.ts';
 import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
 import { CURVE_COLOURS } from './ebv.ts';
@@ -98,13 +98,18 @@ function miniChart(x: number, y: number, w: number, table: IgfTable, sex: 'Male'
   body += `<path d="M${px(0).toFixed(1)} ${y + 4} V${py(0).toFixed(1)} H${x + w - 4}" fill="none" stroke="${NAVY}" stroke-width="2"/>`;
   for (const c of CENTILES) {
     const d = rows.map((r, a) => `${a ? 'L' : 'M'}${px(a).toFixed(1)} ${py(r[c.key]).toFixed(1)}`).join('');
-    body += `<path d="${d}" fill="none" stroke="${c.colour}" stroke-width="2.2"/>`;
+    // As the chart draws them: each curve's colour and dash, at this scale.
+    const style = CURVES[c.key];
+    const dash = style.dash ? ` stroke-dasharray="${style.dash.split(' ').map((v) => Number(v) / 2).join(' ')}"` : '';
+    body += `<path d="${d}" fill="none" stroke="${style.colour}" stroke-width="${style.width / 2}"${dash}/>`;
   }
   body += text(px(0) - 6, py(0) + 16, '0', `text-anchor="middle" font-size="11" fill="${NAVY}"`);
   body += text((px(0) + x + w) / 2, py(0) + 30, 'age (years)', `text-anchor="middle" font-size="12" fill="${NAVY}"`);
   body += text(px(0) - 8, y + 16, 'ng/mL', `text-anchor="end" font-size="11" fill="${NAVY}"`);
-  body += `<path d="M${px(age).toFixed(1)} ${y} V${py(0).toFixed(1)}" stroke="#1791d0" stroke-width="2" stroke-dasharray="2 3"/>`;
-  body += `<circle cx="${px(age).toFixed(1)}" cy="${py(ngml).toFixed(1)}" r="6" fill="#1791d0" stroke="${WHITE}" stroke-width="1.5"/>`;
+  body += `<path d="M${px(age).toFixed(1)} ${y} V${py(0).toFixed(1)}" stroke="${POINT_COLOUR}" stroke-width="2" stroke-dasharray="2 3"/>`;
+  const cx = px(age);
+  const cy = py(ngml);
+  body += `<path d="M${cx.toFixed(1)} ${(cy - 7).toFixed(1)}l7 7l-7 7l-7 -7z" fill="${POINT_COLOUR}" stroke="${WHITE}" stroke-width="1.5"/>`;
   return body;
 }
 

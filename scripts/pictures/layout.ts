@@ -82,26 +82,27 @@ interface Note {
 
 function badge(n: number, x: number, y: number): string {
   return (
-    `<circle cx="${x}" cy="${y}" r="15" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
-    text(x, y + 6.5, String(n), `text-anchor="middle" font-size="17" font-weight="bold" fill="${WHITE}"`)
+    `<circle cx="${x}" cy="${y}" r="18" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
+    text(x, y + 8.5, String(n), `text-anchor="middle" font-size="24" font-weight="bold" fill="${WHITE}"`)
   );
 }
 
-const NOTE_TEXT = `font-size="21" fill="${WHITE}" fill-opacity="0.92"`;
+// 24 units: 12 CSS px in the sheet at 360 wide.
+const NOTE_TEXT = `font-size="24" fill="${WHITE}" fill-opacity="0.92"`;
 
 /** A note's text block at (x, y): its heading and its lines. Returns the drawing and its bottom. */
 function noteBlock(x: number, y: number, width: number, head: string, body: string): { body: string; bottom: number } {
   let out = '';
   let line = y + 8;
-  for (const l of head ? wrap(head, width, 22, true) : []) {
-    out += text(x, line, l, `font-size="22" font-weight="bold" fill="${WHITE}"`);
-    line += 28;
+  for (const l of head ? wrap(head, width, 25, true) : []) {
+    out += text(x, line, l, `font-size="25" font-weight="bold" fill="${WHITE}"`);
+    line += 31;
   }
-  for (const l of wrap(body, width, 21)) {
+  for (const l of wrap(body, width, 24)) {
     out += text(x, line, l, NOTE_TEXT);
-    line += 27;
+    line += 30;
   }
-  return { body: out, bottom: line - 23 };
+  return { body: out, bottom: line - 26 };
 }
 
 /**

@@ -1,4 +1,4 @@
-// Build-time picture toolkit: SVG (our own drawings) rendered to PNG, JPEG or animated GIF under
+// Build-time picture toolkit: SVG (our own drawings), written as they are or rendered to PNG, under
 // public/img/. Every picture of the app is drawn by a script under scripts/pictures/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -6,16 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 
-// gifenc's CommonJS build hides its named exports from an ES import in Node; require sees them.
-interface GifEncoder {
-  writeFrame(index: Uint8Array, width: number, height: number, options: object): void;
-  finish(): void;
-  bytes(): Uint8Array;
-}
-const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc') as {
-  GIFEncoder: () => GifEncoder;
+// gifenc's colour quantiser (for a palette PNG of more than 256 colours); its CommonJS build
+// hides its named exports from an ES import in Node, require sees them.
+const { quantize, applyPalette } = createRequire(import.meta.url)('gifenc') as {
   quantize: (rgba: Uint8Array, maxColours: number, options?: object) => number[][];
   applyPalette: (rgba: Uint8Array, palette: number[][], format?: string) => Uint8Array;
 };
@@ -31,43 +25,12 @@ export const FONT = "system-ui, -apple-system, Roboto, 'DejaVu Sans', 'Liberatio
 /** The fonts a line is measured in: a wide DejaVu-like one and a Roboto-like (Arial-metric) one. */
 export const MEASURE_FONTS = ['DejaVu Sans', 'Liberation Sans'] as const;
 
-function rasterise(svg: string, width?: number): { data: Uint8Array; width: number; height: number } {
-  const r = new Resvg(svg, {
-    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
-    background: 'rgba(0,0,0,0)',
-  });
-  const img = r.render();
-  return { data: new Uint8Array(img.pixels), width: img.width, height: img.height };
-}
-
 export function svgToPng(svg: string, width?: number): Buffer {
   const r = new Resvg(svg, {
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   });
   return Buffer.from(r.render().asPng());
-}
-
-/** JPEG on an opaque ground (`background`, since JPEG has no transparency). */
-export function svgToJpeg(svg: string, quality = 88, background = '#ffffff'): Buffer {
-  const withGround = svg.replace(/(<svg[^>]*>)/, `$1<rect width="100%" height="100%" fill="${background}"/>`);
-  const { data, width, height } = rasterise(withGround);
-  return Buffer.from(jpeg.encode({ data, width, height }, quality).data);
-}
-
-/** An animated GIF from SVG frames (each `delay` ms), looping; fully transparent pixels stay so. */
-export function svgFramesToGif(frames: string[], delay: number): Buffer {
-  const gif = GIFEncoder();
-  for (const svg of frames) {
-    const { data, width, height } = rasterise(svg);
-    const palette = quantize(data, 64, { format: 'rgba4444', oneBitAlpha: true });
-    const index = applyPalette(data, palette, 'rgba4444');
-    const transparentIndex = palette.findIndex((c) => c[3] === 0);
-    gif.writeFrame(index, width, height, { palette, delay, transparent: transparentIndex >= 0, transparentIndex: Math.max(0, transparentIndex), repeat: 0, dispose: 2 });
-  }
-  gif.finish();
-  return Buffer.from(gif.bytes());
 }
 
 let sink: Picture[] | null = null;
