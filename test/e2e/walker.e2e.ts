@@ -11,14 +11,16 @@
 //   view (the screen, the popup page, the tab bar);
 // - no page error and no console error.
 //
-// Each walk is replayable from its seed: WALK_SEED=1234 npx playwright test walker (and WALK_STEPS
-// to make it longer). A failing walk is shortened (steps left out while it still fails) and the
+// Each walk is replayable from its seed: WALK_SEED=1234 npx playwright test walker (WALK_STEPS to
+// make it longer, WALK_CPU=4 to slow the CPU down). A failing walk is shortened (steps left out while it still fails) and the
 // shortest sequence found is printed with the seed.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { countPendingWork, quiet } from './quiet';
 
 const SEEDS = process.env.WALK_SEED ? [Number(process.env.WALK_SEED)] : [11, 23, 37, 41, 59];
 const STEPS = Number(process.env.WALK_STEPS) || 100;
+/** WALK_CPU=4: the walk on a CPU four times slower (as on a slow phone). */
+const CPU = Number(process.env.WALK_CPU) || 1;
 
 /** A small fast generator of numbers in [0, 1): the same seed, the same walk. */
 function generator(seed: number): () => number {
@@ -222,6 +224,7 @@ async function run(context: BrowserContext, steps: Step[]): Promise<Outcome> {
   page.on('pageerror', (e) => errors.push(`page error: ${String(e)}`));
   page.on('console', (m) => void (m.type() === 'error' && errors.push(`console error: ${m.text()}`)));
   try {
+    if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await countPendingWork(page);
     await watchAsks(page);
     await page.goto('./');
