@@ -93,7 +93,9 @@ function slideDetails(label: string, s: SlideRuns): void {
   if (!s.runs.length) return;
   const byOffset = BUSY_OFFSETS.map((o) => `at ${o} ms ${clean(s.runs.filter((r) => r.offset === o))}/${s.runs.filter((r) => r.offset === o).length}`).join(', ');
   details.push(`${label}: clean runs by the loop's offset: ${byOffset}; dropped frames [${s.runs.map((r) => r.dropped).join(' ')}], gaps [${s.runs.map((r) => r.gaps).join(' ')}]`);
-  details.push(`  motion start (ms), by run: [${s.runs.map((r) => `${r.offset}:${fmt(r.start, 0)}`).join(' ')}]`);
+  details.push(`  motion start (ms), by run (the loop's offset: start): [${s.runs.map((r) => `${r.offset}:${fmt(r.start, 0)}`).join(' ')}]`);
+  const handed = s.runs.map((r) => r.dispatch).filter((x): x is number => x !== undefined);
+  if (handed.length) details.push(`  of which the browser's input dispatch, from the tap's event time to its click's first listener: median ${fmt(median(handed))} ms`);
   const at = (xs: number[]): string => xs.map((x) => fmt(x, 0)).join(', ');
   const firstDirty = s.runs.find((r) => r.dropped || r.gaps);
   if (firstDirty) details.push(`  first run with a fault (loop at ${firstDirty.offset} ms): dropped at [${at(firstDirty.droppedAt)}] ms, gaps after [${at(firstDirty.gapsAt)}] ms from the start mark (frame ${fmt(firstDirty.interval, 2)} ms)`);
@@ -169,7 +171,7 @@ function buildTable(): void {
       '-',
       firstOk,
     ]);
-    details.push(`first openings: ${s.firstOpenings.map((o) => (o.run ? `${o.sheet} start ${fmt(o.run.start, 0)} ms, ${o.run.dropped} dropped, ${o.run.gaps} gaps` : `${o.sheet} ${o.missing}`)).join('; ')}`);
+    details.push(`first openings: ${s.firstOpenings.map((o) => (o.run ? `${o.sheet} start ${fmt(o.run.start, 0)} ms (input dispatch ${fmt(o.run.dispatch ?? NaN, 0)}), ${o.run.dropped} dropped, ${o.run.gaps} gaps` : `${o.sheet} ${o.missing}`)).join('; ')}`);
     slideDetails('screen slide (ours)', s.ours);
     slideDetails('screen slide (baseline)', s.baseline);
     slideDetails('sheet slide (ours)', s.sheet);

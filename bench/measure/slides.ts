@@ -18,6 +18,8 @@ const TAIL = 150;
 
 export interface SlideRun extends FrameCount {
   offset: number;
+  /** For a tap: from its event time to its click's first listener (the browser's input dispatch), ms. */
+  dispatch?: number;
   /** From the call (or the tap's event time) to the presentation of the first frame that shows the layer moved, ms. */
   start: number;
 }
@@ -47,32 +49,36 @@ function runScript(n: number, ms: number, offset: number, layer: string, start: 
     };
     requestAnimationFrame(watch);
     setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, ${offset});
-    setTimeout(() => { performance.mark('bench-end-${n}'); done(tap); }, ${ms + TAIL});`;
-  if (!onTapOf) return `new Promise((done) => { const tap = null; ${body} })`;
+    setTimeout(() => { performance.mark('bench-end-${n}'); done(tap === null ? null : [tap, handedOver]); }, ${ms + TAIL});`;
+  if (!onTapOf) return `new Promise((done) => { const tap = null; const handedOver = 0; ${body} })`;
   return `(() => { window.__benchRun = new Promise((done) => {
     document.addEventListener('click', (e) => {
       if (!e.target.closest(${JSON.stringify(onTapOf)})) return;
       const tap = e.timeStamp;
+      const handedOver = performance.now();
       ${body}
     }, { capture: true, once: true });
   }); return true; })()`;
 }
 
-function runOf(events: TraceEvent[], n: number, offset: number, tap: number | null): SlideRun {
+type Tap = [eventTime: number, handedOver: number] | null;
+
+function runOf(events: TraceEvent[], n: number, offset: number, t: Tap): SlideRun {
+  const tap = t ? t[0] : null;
   const s = findMark(events, `bench-start-${n}`);
   const e = findMark(events, `bench-end-${n}`);
   if (!s || !e) throw new Error(`the trace lacks the marks of run ${n}`);
   const m = findMark(events, `bench-moved-${n}`);
   const from = tap === null ? s.ts : traceTime(s, tap);
   const start = m ? ((presentedAfter(events, s.pid, m.ts) ?? NaN) - from) / 1000 : NaN;
-  return { ...countFrames(events, s.pid, s.ts, e.ts), offset, start };
+  return { ...countFrames(events, s.pid, s.ts, e.ts), offset, start, ...(t ? { dispatch: t[1] - t[0] } : {}) };
 }
 
 interface Kind {
   name: string;
   p: PhonePage;
   /** Runs one move (numbered `n`) with its marks and the loop at `offset`; the page is back in its start state after. */
-  run(n: number, offset: number): Promise<number | null>;
+  run(n: number, offset: number): Promise<Tap>;
 }
 
 async function screenSlide(browser: Browser, url: string, name: string): Promise<Kind> {
@@ -85,7 +91,7 @@ async function screenSlide(browser: Browser, url: string, name: string): Promise
     async run(n, offset) {
       await d.door('page_home');
       await d.idle(400);
-      const tap = await d.eval<number | null>(runScript(n, 200, offset, '#strip', `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
+      const tap = await d.eval<Tap>(runScript(n, 200, offset, '#strip', `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
       await d.idle(100);
       return tap;
     },
@@ -101,10 +107,10 @@ export const SHEETS = [
 ] as const;
 
 /** Opens `s` by a tap with the run's marks; resolves with the tap's event time once the run has ended. */
-async function openSheet(d: Driver, s: (typeof SHEETS)[number], n: number, offset: number): Promise<number | null> {
+async function openSheet(d: Driver, s: (typeof SHEETS)[number], n: number, offset: number): Promise<Tap> {
   await d.eval(runScript(n, 234, offset, `#${s.sheet}`, '', s.open));
   await d.tap(s.open);
-  return d.eval<number | null>('window.__benchRun');
+  return d.eval<Tap>('window.__benchRun');
 }
 
 async function sheetSlide(browser: Browser, url: string): Promise<Kind | string> {
@@ -145,7 +151,7 @@ async function popupSlide(browser: Browser, url: string): Promise<Kind> {
       // The Help tab on the home screen: its help sheet slides in from the left.
       await d.eval(runScript(n, 234, offset, '#PopupPage', '', '#FooterHelp'));
       await d.tap('#FooterHelp');
-      const tap = await d.eval<number | null>('window.__benchRun');
+      const tap = await d.eval<Tap>('window.__benchRun');
       await d.idle(300);
       await d.tap('#FooterHelp');
       await d.idle(500);
@@ -172,7 +178,7 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
     if (!(await d.exists(s.open))) return { sheet: s.sheet, missing: `${s.open} is not in the page yet` };
     // As a person would: a while on the screen before the tap.
     await d.idle(1000);
-    let tap: number | null = null;
+    let tap: Tap = null;
     const events = await traced(browser, p.page, async () => {
       tap = await openSheet(d, s, n, 100);
     });
@@ -197,7 +203,7 @@ export async function measureSlides(browser: Browser, oursUrl: string, baselineU
   try {
     for (const offset of BUSY_OFFSETS) {
       for (const k of kinds) {
-        const taps: [number, number | null][] = [];
+        const taps: [number, Tap][] = [];
         const events = await traced(browser, k.p.page, async () => {
           for (let i = 0; i < runsPerOffset; i++) {
             const run = n++;
