@@ -3,26 +3,33 @@
 import './shell/shell.css';
 import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
-import { helpTab, openInfoSheet } from './shell/sheets';
+import { helpTab, openInfoSheet, warmHelpPictures } from './shell/sheets';
 import type { NewsFailure } from './shell/tabbar';
 import { whenIdle } from './ui/dom';
 import { followReducedMotion } from './ui/reduced-motion';
 
 let mounted = false;
 
-/** Follows the reduced-motion setting, builds the calculators' screens and fetches the news part when next idle; once. */
+/** Follows the reduced-motion setting and builds the calculators' screens; once. */
 export function mount(): void {
   if (mounted) return;
   mounted = true;
   followReducedMotion();
   mountCalculators();
-  // Fetch the news part (with its sanitiser) while the user reads the home screen, so the first
-  // News tap only waits for the feed.
+}
+
+/**
+ * Fetches the news part (with its sanitiser) when next idle, while the user reads the home
+ * screen, so that the first News tap only waits for the feed. Asked once the home screen is
+ * shown: its parsing never lands in Continue's 500 ms.
+ */
+export function prefetchNews(): void {
   whenIdle(() => void import('./news/news').catch(() => undefined), 3000, 1500);
 }
 
 export const help = helpTab;
 export const openInfo = openInfoSheet;
+export const warmHelp = warmHelpPictures;
 
 /** Builds the news into `area` (its own chunk, with the sanitiser, loaded on the first News tap). */
 export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {

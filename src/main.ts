@@ -180,6 +180,7 @@ function showHome(): void {
   homeShown = true;
   hide_main_loader();
   show_tabbar();
+  void afterPaint().then(() => later().then((m) => m.prefetchNews(), () => undefined));
 }
 
 /**
@@ -251,7 +252,17 @@ const firstScreens = afterPaint().then(
 );
 // A worker that takes long to install (a slow link, a file that never comes) holds them up 5 s at most.
 const stored = Promise.race([startOffline(firstScreens), firstScreens.then(() => new Promise((r) => setTimeout(r, 5000)))]);
-void stored.then(() => whenIdle(() => void warmPictures(), 2000, 200));
+void stored.then(() =>
+  whenIdle(
+    () => {
+      void warmPictures();
+      // The help sheets' pictures: the later part's code, evaluated but not put to work.
+      fetchLater().then((m) => m.warmHelp(), () => undefined);
+    },
+    2000,
+    200,
+  ),
+);
 
 // 6. Device ready.
 void host.then((h) =>

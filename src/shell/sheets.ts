@@ -25,6 +25,23 @@ const HOME_HELP: HelpSheet = {
   about: true,
 };
 
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the help sheets' pictures ahead of a first opening (kept, so that the
+ * picture a sheet shows is one the page has already decoded).
+ */
+export function warmHelpPictures(): Promise<void> {
+  return Promise.all(
+    [HOME_HELP, ...HELP_SHEETS].map((s) => {
+      const img = new Image();
+      img.src = s.picture;
+      warmed.push(img);
+      return img.decode().catch(() => undefined);
+    }),
+  ).then(() => undefined);
+}
+
 /** The help sheet of a screen, by `currentPage`; every screen without one in the tables has none. */
 export function helpSheetFor(currentPage: string): HelpSheet | undefined {
   return [HOME_HELP, ...HELP_SHEETS].find((s) => s.pages.includes(currentPage));
