@@ -179,8 +179,7 @@ function igfHelp(): string {
     text(MX + MW / 2, rTop + 106, title, `text-anchor="middle" font-size="15" font-weight="bold" fill="${NAVY}"`);
   centiles.forEach((row, i) => {
     const y = rTop + 122 + i * 50;
-    const colour = CENTILES[i]?.colour ?? GREY_TEXT;
-    ref += `<rect x="${MX + 18}" y="${y}" width="42" height="42" rx="7" fill="${colour}"/>`;
+    ref += `<rect x="${MX + 18}" y="${y}" width="42" height="42" rx="7" fill="${row.colour}"/>`;
     ref += text(MX + 39, y + 26, row.label, `text-anchor="middle" font-stretch="condensed" font-size="12" font-weight="bold" fill="${WHITE}"`);
     ref += text(MX + 76, y + 30, row.text, `font-size="22" font-weight="bold" fill="${GREY_TEXT}"`);
     ref += `<rect x="${MX + 16}" y="${y + 46}" width="${MW - 32}" height="1" fill="#e6e6ec"/>`;

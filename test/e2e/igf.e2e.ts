@@ -85,7 +85,11 @@ test('a full IGF-I path: form, held overlay, graph, centile table, back to the g
   await expect(rows.locator('.row_sx')).toHaveText(['2.5%', '5%', '50%', '95%', '97.5%']);
   await expect(rows.locator('.row_dx')).toHaveText(['83 ng/mL', '94 ng/mL', '159 ng/mL', '232 ng/mL', '246 ng/mL']);
   await expect(rows.nth(4)).toHaveClass(/igf_references_table_row_5/);
-  await expect(rows.nth(0).locator('.row_sx')).toHaveCSS('background-color', 'rgb(177, 177, 177)');
+  // Each box in its curve's colour on the chart, the label in white.
+  for (const [i, colour] of ['rgb(107, 107, 107)', 'rgb(20, 118, 173)', 'rgb(27, 49, 105)', 'rgb(122, 59, 150)', 'rgb(47, 107, 58)'].entries()) {
+    await expect(rows.nth(i).locator('.row_sx')).toHaveCSS('background-color', colour);
+    await expect(rows.nth(i).locator('.row_sx')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
 
   // Back to the graph: the point snaps to the origin, then moves again (every style it is given
   // is kept: each change's old value, then the last one).

@@ -4,6 +4,7 @@ import { NUMBER_REASON } from '../values';
 import {
   AGE_REASON,
   CENTILES,
+  CURVES,
   ROW_KEYS,
   SEX_REASON,
   centileRows,
@@ -60,9 +61,9 @@ describe('the shipped reference file', () => {
     ]);
   });
 
-  it('writes each label in type that reads on its box: 4.5:1 at least (small bold type)', () => {
+  it('colours each label box as its curve on the chart, in type that reads on it: 4.5:1 at least (small bold type)', () => {
     const rows = centileRows(table, 'Female', 0)!;
-    expect(rows.map((r) => r.colour)).toEqual(CENTILES.map((c) => c.colour));
+    expect(rows.map((r) => r.colour)).toEqual(CENTILES.map((c) => CURVES[c.key].colour));
     for (const r of rows) expect(contrastRatio(r.ink, r.colour)).toBeGreaterThanOrEqual(4.5);
   });
 

@@ -17,12 +17,12 @@ export type IgfTable = [{ male: IgfRow[] }, { female: IgfRow[] }];
 
 /** The five centiles as the table screen lists them and as the charts draw them. */
 export const CENTILES = [
-  { label: '2.5%', key: '2.5th', colour: '#b1b1b1' },
-  { label: '5%', key: '5th', colour: '#1791d0' },
-  { label: '50%', key: 'median', colour: '#1756ab' },
-  { label: '95%', key: '95th', colour: '#172473' },
-  { label: '97.5%', key: '97.5th', colour: '#170a4f' },
-] as const satisfies readonly { label: string; key: RowKey; colour: string }[];
+  { label: '2.5%', key: '2.5th' },
+  { label: '5%', key: '5th' },
+  { label: '50%', key: 'median' },
+  { label: '95%', key: '95th' },
+  { label: '97.5%', key: '97.5th' },
+] as const satisfies readonly { label: string; key: RowKey }[];
 
 // --- the form ---------------------------------------------------------------------------------
 
@@ -110,7 +110,7 @@ export interface CentileRow {
   label: string;
   /** The row's own class, `igf_references_table_row_1` to `_5`. */
   className: string;
-  /** The label box's colour (its centile's in `CENTILES`) and the type that reads on it. */
+  /** The label box's colour (its curve's on the chart, from `CURVES`) and the type that reads on it. */
   colour: string;
   ink: string;
   /** The centile as written in the file, with its unit: "83 ng/mL". */
@@ -124,8 +124,8 @@ export function centileRows(table: IgfTable, sex: string, position: number): Cen
   return CENTILES.map((c, i) => ({
     label: c.label,
     className: `igf_references_table_row_${i + 1}`,
-    colour: c.colour,
-    ink: readableInk(c.colour),
+    colour: CURVES[c.key].colour,
+    ink: readableInk(CURVES[c.key].colour),
     text: `${row[c.key]} ng/mL`,
   }));
 }
