@@ -1,4 +1,4 @@
-// A small static file server for the benchmark: one folder per port, text gzip-compressed as a
+// A small static file server for the benchmark: one folder per port, text (SVG included) gzip-compressed as a
 // web server would, and the demo site's feed and products paths beside the app.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -124,7 +124,7 @@ export function serve(root: string, port: number, demo = false, feed?: string | 
         body = await readFile(file);
       }
       const headers: Record<string, string> = { 'Content-Type': type ?? 'application/octet-stream', 'Cache-Control': cache };
-      if (/^(text|application\/(json|xml|rss|manifest))/.test(headers['Content-Type']!) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (/^(text|image\/svg\+xml|application\/(json|xml|rss|manifest))/.test(headers['Content-Type']!) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         body = gzipSync(body);
         headers['Content-Encoding'] = 'gzip';
         headers['Vary'] = 'Accept-Encoding';
