@@ -228,11 +228,32 @@ function pageReady(): void {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pageReady, { once: true });
 else pageReady();
 
+/**
+ * Resolves once the cover's first paint has reached the display (its first-contentful-paint entry,
+ * which comes after the frame is presented, not when it is drawn); where there is no such entry,
+ * after the next frame, or 3 s on.
+ */
+function coverPainted(): Promise<void> {
+  const painted = (): boolean => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes.includes('paint')) return afterPaint();
+  if (painted()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver(() => void (painted() && done()));
+    const timer = setTimeout(done, 3000);
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 // What Continue leads to is left out of the cover's first frame (its fetches would hold it up)
 // and fetched when the page is next idle after it: the later part, and the pictures of the home
 // screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last
 // the overlays' pictures are decoded ahead of a first opening.
-const firstScreens = afterPaint().then(
+const firstScreens = coverPainted().then(
   () =>
     new Promise<unknown>((resolve) =>
       whenIdle(
