@@ -11,7 +11,7 @@ import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, CURVES, POINT_COLOUR, centileRo
 import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
 import { CURVE_COLOURS } from './ebv.ts';
-import { MX, MW, GREY_TEXT, RED_BAND, EBV_GREEN, text, measure, wrap, titleOf, notes, heading, screen, HEADER_H, header, field, button, restart, options, disclaimer, page } from './layout.ts';
+import { MX, MW, MOCK_MIN, GREY_TEXT, RED_BAND, EBV_GREEN, text, measure, wrap, titleOf, mockup, heading, screen, HEADER_H, header, field, button, restart, options, disclaimer, page } from './layout.ts';
 import { PUBLIC, compactSvg, type Picture } from './render.ts';
 import { BLUE, MENU_ICONS, NAVY, WHITE, infoButton, menuIcon, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
 
@@ -30,42 +30,46 @@ function homeHelp(): string {
   const rowH = 84;
   const rowsTop = top + HEADER_H;
   const barTop = rowsTop + HOME_ROWS.length * rowH + 16;
-  const h = barTop + 52 - top;
+  const barH = 66;
+  const h = barTop + barH - top;
   let rows = '';
   HOME_ROWS.forEach((row, i) => {
     const y = rowsTop + i * rowH;
     const icon = MENU_ICONS.find((m) => m.file === row.icon);
     if (icon) rows += menuIcon(icon, MX + 10, y + 14, 56);
     const name = row.title.replace(/^Orvante® /, '');
-    const size = Math.min(17, 196 / (name.length * 0.6));
-    rows += text(MX + 78, y + 27, 'Orvante®', `font-size="12" fill="${NAVY}"`);
-    rows += text(MX + 78, y + 47, name, `font-size="${size.toFixed(1)}" font-weight="bold" fill="${NAVY}"`);
+    const fit = Math.min(17, (17 * 196) / measure(name, 17, true));
+    const narrow = fit < MOCK_MIN ? ' font-stretch="condensed"' : '';
+    rows += text(MX + 78, y + 27, 'Orvante®', `font-size="${MOCK_MIN}" fill="${NAVY}"`);
+    rows += text(MX + 78, y + 47, name, `font-size="${Math.max(MOCK_MIN, fit).toFixed(1)}" font-weight="bold" fill="${NAVY}"${narrow}`);
     rows += `<rect x="${MX + 78}" y="${y + 56}" width="170" height="6" rx="3" fill="#cfd1d8"/><rect x="${MX + 78}" y="${y + 66}" width="120" height="6" rx="3" fill="#cfd1d8"/>`;
     rows += infoButton(MX + MW - 52, y + 22, 40);
     rows += `<rect x="${MX}" y="${y + rowH - 1}" width="${MW}" height="1" fill="#e2e2e8"/>`;
   });
   const tabW = MW / 4;
-  let bar = `<rect x="${MX}" y="${barTop}" width="${MW}" height="52" fill="${NAVY}"/>`;
+  let bar = `<rect x="${MX}" y="${barTop}" width="${MW}" height="${barH}" fill="${NAVY}"/>`;
   TABS.forEach(({ tab }, i) => {
-    const icon = tabIcon(tab, MX + i * tabW + tabW / 2 - 19, barTop + 7, 38);
+    const icon = tabIcon(tab, MX + i * tabW + tabW / 2 - 29, barTop + 5, 58);
     bar += i === 0 ? icon : `<g opacity="0.6">${icon}</g>`;
   });
-  const mock = screen(MX, top, MW, h, header(MX, top, MW, titleOf('page_home').title, '') + rows + bar);
+  const mock = header(MX, top, MW, titleOf('page_home').title, '') + rows + bar;
 
   const row1 = rowsTop;
   const firstName = (HOME_ROWS[0]?.title ?? '').replace(/^Orvante® /, '');
-  const list = notes(
+  const list = mockup(
+    36,
+    top,
+    h,
+    mock,
     [
-      { x: MX + 78 + measure(firstName, 17, true) + 26, y: row1 + 41, head: 'Open a calculator', body: 'Tap the icon or the name of a row.' },
+      { x: MX + 78 + Math.min(196, measure(firstName, 17, true)) + 26, y: row1 + 41, head: 'Open a calculator', body: 'Tap the icon or the name of a row.' },
       { x: MX + MW - 50, y: row1 + 22, head: 'About the assay', body: 'The i button opens a short article on the assay, with its references.' },
       // The tabs' notes follow straight on; their badges stand on the tab bar.
-      ...TABS.map(({ tab, note }, i) => ({ x: MX + i * tabW + tabW / 2, y: barTop - 8, noteY: 0, head: TAB_CAPTIONS[tab], body: note })),
+      ...TABS.map(({ tab, note }, i) => ({ x: MX + i * tabW + tabW / 2, y: barTop - 8, head: TAB_CAPTIONS[tab], body: note })),
     ],
     1,
-    top,
   );
-  const height = Math.max(top + h, list.bottom) + 40;
-  return page(height, '#656566', mock + list.body);
+  return page(list.bottom + 40, '#656566', list.body);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -103,9 +107,9 @@ function miniChart(x: number, y: number, w: number, table: IgfTable, sex: 'Male'
     const dash = style.dash ? ` stroke-dasharray="${style.dash.split(' ').map((v) => Number(v) / 2).join(' ')}"` : '';
     body += `<path d="${d}" fill="none" stroke="${style.colour}" stroke-width="${style.width / 2}"${dash}/>`;
   }
-  body += text(px(0) - 6, py(0) + 16, '0', `text-anchor="middle" font-size="11" fill="${NAVY}"`);
-  body += text((px(0) + x + w) / 2, py(0) + 30, 'age (years)', `text-anchor="middle" font-size="12" fill="${NAVY}"`);
-  body += text(px(0) - 8, y + 16, 'ng/mL', `text-anchor="end" font-size="11" fill="${NAVY}"`);
+  body += text(px(0) - 6, py(0) + 16, '0', `text-anchor="middle" font-size="${MOCK_MIN}" fill="${NAVY}"`);
+  body += text((px(0) + x + w) / 2, py(0) + 30, 'age (years)', `text-anchor="middle" font-size="${MOCK_MIN}" fill="${NAVY}"`);
+  body += text(px(0) - 8, y + 16, 'ng/mL', `text-anchor="end" font-size="${MOCK_MIN}" fill="${NAVY}"`);
   body += `<path d="M${px(age).toFixed(1)} ${y} V${py(0).toFixed(1)}" stroke="${POINT_COLOUR}" stroke-width="2" stroke-dasharray="2 3"/>`;
   const cx = px(age);
   const cy = py(ngml);
@@ -132,8 +136,11 @@ function igfHelp(): string {
     text(MX + 18, f0 + 141, 'ng/mL', `font-size="18" font-weight="bold" fill="${NAVY}"`) + field(fx, f0 + 116, 150, example.ngml) +
     button(MX + 16, f0 + 176, MW - 32, 'Calculate');
   const fH = f0 + 176 + 42 + 22 - fTop;
-  out += screen(MX, fTop, MW, fH, form);
-  const formNotes = notes(
+  const formNotes = mockup(
+    fTop,
+    fTop,
+    fH,
+    form,
     [
       { y: f0 + 19, head: 'Age', body: `In whole years, ${AGE_RANGE.min} to ${AGE_RANGE.max}.` },
       { y: f0 + 77, head: 'Sex', body: 'Tap M or F.' },
@@ -141,12 +148,11 @@ function igfHelp(): string {
       { y: f0 + 197, head: 'Calculate', body: 'A missing or wrong value is framed in red.' },
     ],
     1,
-    fTop,
   );
   out += formNotes.body;
 
   // The graph screen.
-  const gHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  const gHead = formNotes.bottom + 54;
   out += heading(gHead, 'The result');
   const gTop = gHead + 30;
   const chartTop = gTop + 118;
@@ -158,8 +164,11 @@ function igfHelp(): string {
     text(MX + MW / 2, gTop + 106, title, `text-anchor="middle" font-size="15" font-weight="bold" fill="${NAVY}"`) +
     miniChart(MX, chartTop, MW, table, example.sex, Number(example.age), Number(example.ngml));
   const gH = chartTop + chartH - gTop;
-  out += screen(MX, gTop, MW, gH, graph);
-  const graphNotes = notes(
+  const graphNotes = mockup(
+    gTop,
+    gTop,
+    gH,
+    graph,
     [
       { y: gTop + 23, head: 'Start again', body: 'A new, empty form.' },
       { y: gTop + 65, head: 'Graph | Reference', body: 'Switch between the chart and the table of centiles.' },
@@ -167,12 +176,11 @@ function igfHelp(): string {
       { y: chartTop + chartY(Number(example.ngml)), head: 'The chart', body: 'Your result as a point on the centile chart of that sex.' },
     ],
     5,
-    gTop - 20,
   );
   out += graphNotes.body;
 
   // The reference screen.
-  const rTop = Math.max(gTop + gH, graphNotes.bottom) + 40;
+  const rTop = graphNotes.bottom + 40;
   let ref =
     restart(MX, rTop, MW) +
     options(MX, rTop + 48, MW, ['Graph', 'Reference'], 1) +
@@ -180,21 +188,23 @@ function igfHelp(): string {
   centiles.forEach((row, i) => {
     const y = rTop + 122 + i * 50;
     ref += `<rect x="${MX + 18}" y="${y}" width="42" height="42" rx="7" fill="${row.colour}"/>`;
-    ref += text(MX + 39, y + 26, row.label, `text-anchor="middle" font-stretch="condensed" font-size="12" font-weight="bold" fill="${WHITE}"`);
+    ref += text(MX + 39, y + 26, row.label, `text-anchor="middle" font-stretch="condensed" font-size="${MOCK_MIN}" font-weight="bold" fill="${WHITE}"`);
     ref += text(MX + 76, y + 30, row.text, `font-size="22" font-weight="bold" fill="${GREY_TEXT}"`);
     ref += `<rect x="${MX + 16}" y="${y + 46}" width="${MW - 32}" height="1" fill="#e6e6ec"/>`;
   });
   const rH = 122 + centiles.length * 50 + 44;
   ref += disclaimer(MX, rTop + rH - 26, MW);
-  out += screen(MX, rTop, MW, rH, ref);
   const labels = CENTILES.map((c) => c.label);
-  const refNotes = notes(
+  const refNotes = mockup(
+    rTop,
+    rTop,
+    rH,
+    ref,
     [{ y: rTop + 122 + 2.5 * 50 - 4, head: 'Reference', body: `The five centiles (${labels[0]} to ${labels[labels.length - 1]}) for that age and sex, in ng/mL.` }],
     9,
-    rTop,
   );
   out += refNotes.body;
-  const height = Math.max(rTop + rH, refNotes.bottom) + 36;
+  const height = refNotes.bottom + 36;
   return page(height, '#634C16', out);
 }
 
@@ -227,19 +237,21 @@ function ebvHelp(): string {
   });
   form += button(MX + 16, f0 + 26 + 3 * 54 + 6, MW - 32, 'Calculate');
   const fH = f0 + 26 + 3 * 54 + 6 + 42 + 22 - fTop;
-  out += screen(MX, fTop, MW, fH, form);
-  const formNotes = notes(
+  const formNotes = mockup(
+    fTop,
+    fTop,
+    fH,
+    form,
     [
       { y: f0 + 26 + 54 + 19, head: 'Your three results', body: `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}, in ${UNIT}.` },
       { y: f0 + 26 + 3 * 54 + 27, head: 'Calculate', body: 'An empty field is framed in red.' },
     ],
     1,
-    fTop,
   );
   out += formNotes.body;
 
   // The interpretation screen.
-  const rHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  const rHead = formNotes.bottom + 54;
   out += heading(rHead, 'The result');
   const rTop = rHead + 30;
   const tabs = ['Interpretation', 'Graph', 'Reference'];
@@ -253,8 +265,11 @@ function ebvHelp(): string {
   stage.forEach((l, i) => (res += text(MX + MW / 2, bandTop + 46 + (i - (stage.length - 1) / 2) * 30 + 8, l, `text-anchor="middle" font-size="24" font-weight="bold" fill="${WHITE}"`)));
   const rH = bandTop + 92 + 56 - rTop;
   res += disclaimer(MX, rTop + rH - 30, MW);
-  out += screen(MX, rTop, MW, rH, res);
-  const resNotes = notes(
+  const resNotes = mockup(
+    rTop,
+    rTop,
+    rH,
+    res,
     [
       { y: rTop + 23, head: 'Start again', body: 'A new, empty form.' },
       { y: rTop + 65, head: 'Graph | Reference', body: 'Graph shows the stage picture; Reference opens the interpretation grid.' },
@@ -262,25 +277,18 @@ function ebvHelp(): string {
       { y: bandTop + 46, head: 'The stage', body: 'The stage of infection, on its coloured band.' },
     ],
     3,
-    rTop - 20,
   );
   out += resNotes.body;
 
   // The bands.
-  const bTop = Math.max(rTop + rH, resNotes.bottom) + 44;
-  out += text(MX, bTop, 'The bands', `font-size="22" font-weight="bold" fill="${WHITE}"`);
+  const bTop = resNotes.bottom + 44;
+  out += text(MX, bTop, 'The bands', `font-size="25" font-weight="bold" fill="${WHITE}"`);
   let by = bTop + 22;
-  const bands = ebvBands();
-  for (let i = 0; i < bands.length; i += 2) {
-    let rowLines = 1;
-    bands.slice(i, i + 2).forEach((band, k) => {
-      const x = MX + k * 340;
-      const lines = wrap(band.label, 340 - 54 - 24, 19);
-      rowLines = Math.max(rowLines, lines.length);
-      out += `<rect x="${x}" y="${by}" width="44" height="28" rx="6" fill="${band.colour}" stroke="${WHITE}" stroke-width="1.5"/>`;
-      lines.forEach((l, j) => (out += text(x + 54, by + 21 + j * 24, l, `font-size="19" fill="${WHITE}"`)));
-    });
-    by += 20 + rowLines * 24;
+  for (const band of ebvBands()) {
+    const lines = wrap(band.label, 720 - 2 * MX - 60, 24);
+    out += `<rect x="${MX}" y="${by}" width="46" height="30" rx="6" fill="${band.colour}" stroke="${WHITE}" stroke-width="1.5"/>`;
+    lines.forEach((l, j) => (out += text(MX + 60, by + 23 + j * 30, l, `font-size="24" fill="${WHITE}"`)));
+    by += 16 + lines.length * 30;
   }
 
   // The graph screen.
@@ -294,19 +302,21 @@ function ebvHelp(): string {
   });
   const picTop = gTop + 176;
   graph += `<rect x="${MX + 12}" y="${picTop}" width="${MW - 24}" height="150" rx="6" fill="#eef1e6" stroke="#d5dbc6" stroke-width="2" stroke-dasharray="6 5"/>`;
-  graph += text(MX + MW / 2, picTop + 82, 'the stage picture', `text-anchor="middle" font-size="16" font-style="italic" fill="#8a9078"`);
+  graph += text(MX + MW / 2, picTop + 82, 'the stage picture', `text-anchor="middle" font-size="16" font-style="italic" fill="#5c6350"`);
   const gH = picTop + 150 + 20 - gTop;
-  out += screen(MX, gTop, MW, gH, graph);
-  const graphNotes = notes(
+  const graphNotes = mockup(
+    gTop,
+    gTop,
+    gH,
+    graph,
     [
       { y: gTop + 124, head: 'Graph', body: 'Your three values beside coloured dots.' },
       { y: picTop + 75, head: 'The stage picture', body: 'The stage found, as a picture. Interpretation leads back to the band.' },
     ],
     7,
-    gTop - 20,
   );
   out += graphNotes.body;
-  const height = Math.max(gTop + gH, graphNotes.bottom) + 36;
+  const height = graphNotes.bottom + 36;
   return page(height, '#465425', out);
 }
 
@@ -331,19 +341,21 @@ function aldosteroneHelp(): string {
     label(f0 + 60, 'Direct Renin', ENTERED_PAIR.renin) + field(fx, f0 + 60, 150, entered.ren) +
     button(MX + 16, f0 + 124, MW - 32, 'Convert and calculate ARR', 16);
   const fH = f0 + 124 + 42 + 22 - fTop;
-  out += screen(MX, fTop, MW, fH, form);
-  const formNotes = notes(
+  const formNotes = mockup(
+    fTop,
+    fTop,
+    fH,
+    form,
     [
       { y: f0 + 19, head: 'Aldosterone', body: `In ${ENTERED_PAIR.aldosterone}.` },
       { y: f0 + 79, head: 'Direct Renin', body: `In ${ENTERED_PAIR.renin}.` },
       { y: f0 + 145, head: 'Convert and calculate ARR', body: 'Both values are needed; an empty one is framed in red.' },
     ],
     1,
-    fTop,
   );
   out += formNotes.body;
 
-  const rHead = Math.max(fTop + fH, formNotes.bottom) + 54;
+  const rHead = formNotes.bottom + 54;
   out += heading(rHead, 'The result');
   const rTop = rHead + 30;
   let res = restart(MX, rTop, MW);
@@ -362,23 +374,24 @@ function aldosteroneHelp(): string {
   res += text(MX + MW / 2, bandTop + 60, arrLabel(conversion.arrivalArr), `text-anchor="middle" font-size="28" font-weight="bold" fill="${WHITE}"`);
   const rH = bandTop + 78 + 52 - rTop;
   res += disclaimer(MX, rTop + rH - 28, MW);
-  out += screen(MX, rTop, MW, rH, res);
-  const resNotes = notes(
+  const resNotes = mockup(
+    rTop,
+    rTop,
+    rH,
+    res,
     [
       { y: rTop + 23, head: 'Start again', body: 'A new, empty form.' },
       { y: rTop + 50 + (PAIRS.length / 2 - 0.5) * 56 + 24, head: 'Six unit pairs', body: 'Your values in each pair of units. Tap a pair to see its ARR; the chosen one is blue.' },
       { y: bandTop + 39, head: 'ARR', body: 'The Aldosterone–Renin Ratio of the chosen pair.' },
     ],
     4,
-    rTop - 20,
   );
   out += resNotes.body;
-  const height = Math.max(rTop + rH, resNotes.bottom) + 36;
+  const height = resNotes.bottom + 36;
   return page(height, '#685017', out);
 }
 
-/** Draws the four help pictures into public/img/pages/ebv/. */
-/** The four help pictures, shown at the popup page's full width. */
+/** The four help pictures, shown at the popup page's full width (360 CSS px on a 360 px phone). */
 export function pictures(): Picture[] {
   return [
     ['img/pages/ebv/home_help.svg', homeHelp],

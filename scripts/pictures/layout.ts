@@ -8,11 +8,17 @@ import { FONT, esc } from './render.ts';
 import { BLUE, NAVY, WHITE, logo, svg } from './shell.ts';
 
 const WIDTH = 720;
-/** The mock-ups' left edge and width; the notes take the column to their right. */
+/**
+ * The mock-ups are drawn in their own units, 340 wide from x = 28, and shown at the picture's full
+ * width less its margins (each scaled by MOCK_SCALE); their notes stand underneath them. A mock-up's
+ * text of MOCK_MIN units is 12 CSS px in the sheet at 360 wide.
+ */
 export const MX = 28;
 export const MW = 340;
-const NOTE_X = 404;
-const NOTE_W = WIDTH - NOTE_X - 20;
+export const MOCK_SCALE = (WIDTH - 2 * MX) / MW;
+export const MOCK_MIN = 12.5;
+const NOTE_X = MX + 48;
+const NOTE_W = WIDTH - MX - NOTE_X;
 export const GREY_TEXT = '#6b6b6b';
 const FIELD_LINE = '#c8c8d0';
 /** The ARR band. */
@@ -68,21 +74,19 @@ export function titleOf(id: string): { title: string; cls: TitleClass } {
 // Callouts
 
 /**
- * A numbered callout. Without `x` it points at the mock-up's right edge at height `y` (a marker
- * there and a thin line to its note); with `x` its badge sits on the mock-up at (x, y).
+ * A numbered callout: its badge on the mock-up at (x, y) in the mock-up's units, at its left edge
+ * without `x`; its note under the mock-up.
  */
-interface Note {
+export interface Note {
   y: number;
   x?: number;
-  /** Where the note would stand, when not level with `y`. */
-  noteY?: number;
   head: string;
   body: string;
 }
 
 function badge(n: number, x: number, y: number): string {
   return (
-    `<circle cx="${x}" cy="${y}" r="18" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
+    `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="18" fill="${BLUE}" stroke="${WHITE}" stroke-width="3"/>` +
     text(x, y + 8.5, String(n), `text-anchor="middle" font-size="24" font-weight="bold" fill="${WHITE}"`)
   );
 }
@@ -106,22 +110,22 @@ function noteBlock(x: number, y: number, width: number, head: string, body: stri
 }
 
 /**
- * The notes, numbered from `first`, in the column right of the mock-ups, each level with what it
- * points at unless the note above pushes it down. Returns the drawing and the bottom of the last note.
+ * A mock-up drawn in its own units (its panel from `top`, `h` high) shown at full width from the
+ * picture's `y`, with its callouts numbered from `first` and their notes underneath.
+ * Returns the drawing and the bottom of the last note.
  */
-export function notes(list: readonly Note[], first: number, top = 0): { body: string; bottom: number } {
-  let bottom = top;
-  let out = '';
+export function mockup(y: number, top: number, h: number, content: string, list: readonly Note[], first: number, ground = WHITE): { body: string; bottom: number } {
+  const k = MOCK_SCALE;
+  const at = (mx: number, my: number): [number, number] => [MX + k * (mx - MX), y + k * (my - top)];
+  let out = `<g transform="translate(${(MX - k * MX).toFixed(2)} ${(y - k * top).toFixed(2)}) scale(${k.toFixed(4)})">${screen(MX, top, MW, h, content, ground)}</g>`;
+  let bottom = y + k * h + 16;
   list.forEach((note, i) => {
     const n = first + i;
-    const y = Math.max(note.noteY ?? note.y, bottom + 24);
-    if (note.x === undefined) {
-      const edge = MX + MW;
-      out += `<path d="M${edge} ${note.y} H${NOTE_X - 16} L${NOTE_X + 2} ${y}" fill="none" stroke="${WHITE}" stroke-width="2" stroke-opacity="0.6"/>`;
-      out += `<circle cx="${edge}" cy="${note.y}" r="6" fill="${BLUE}" stroke="${WHITE}" stroke-width="2.5"/>`;
-    } else out += badge(n, note.x, note.y);
-    out += badge(n, NOTE_X + 15, y);
-    const block = noteBlock(NOTE_X + 40, y, NOTE_W - 40, note.head, note.body);
+    const [bx, by] = note.x === undefined ? [MX - 4, at(MX, note.y)[1]] : at(note.x, note.y);
+    out += badge(n, bx, by);
+    const ny = bottom + 28;
+    out += badge(n, MX + 18, ny);
+    const block = noteBlock(NOTE_X, ny, NOTE_W, note.head, note.body);
     out += block.body;
     bottom = block.bottom;
   });
@@ -153,12 +157,14 @@ export const HEADER_H = 42;
 /** A screen header: the logo and the title on its title colour. */
 export function header(x: number, y: number, w: number, title: string, cls: TitleClass): string {
   const colour = cls ? TITLE_COLOURS[cls] : { ground: '#f8f8f8', text: '#000000' };
-  const size = Math.min(17, (w - 130) / (title.length * 0.62));
+  const fit = (17 * (w - 130)) / measure(title, 17, true);
+  const size = Math.max(MOCK_MIN, Math.min(17, fit));
+  const narrow = fit < MOCK_MIN ? ' font-stretch="condensed"' : '';
   return (
     `<rect x="${x}" y="${y}" width="${w}" height="${HEADER_H}" fill="${colour.ground}"/>` +
     `<rect x="${x}" y="${y + HEADER_H - 1}" width="${w}" height="1" fill="#d2d2d8"/>` +
-    logo(x + 6, y + 7, 56) +
-    text(x + w / 2 + 14, y + 27, title, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${colour.text}"`)
+    logo(x + 4, y + 5, 64) +
+    text(x + w / 2 + 14, y + 27, title, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${colour.text}"${narrow}`)
   );
 }
 
@@ -187,7 +193,9 @@ export function restart(x: number, y: number, w: number): string {
 /** A switch of options, one chosen. */
 export function options(x: number, y: number, w: number, labels: readonly string[], chosen: number): string {
   const part = (w - 24) / labels.length;
-  const size = Math.min(15, ...labels.map((l) => (15 * (part - 12)) / measure(l, 15, true)));
+  const fit = Math.min(15, ...labels.map((l) => (15 * (part - 12)) / measure(l, 15, true)));
+  const size = Math.max(MOCK_MIN, fit);
+  const narrow = fit < MOCK_MIN ? ' font-stretch="condensed"' : '';
   let body = `<rect x="${x + 12}" y="${y}" width="${w - 24}" height="34" rx="8" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>`;
   labels.forEach((label, i) => {
     const px = x + 12 + i * part;
@@ -197,14 +205,14 @@ export function options(x: number, y: number, w: number, labels: readonly string
       body += `<rect x="${px}" y="${y}" width="${part}" height="34" fill="${NAVY}" clip-path="url(#${id})"/>`;
     }
     if (i > 0) body += `<rect x="${px - 1}" y="${y}" width="2" height="34" fill="${NAVY}"/>`;
-    body += text(px + part / 2, y + 22, label, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${i === chosen ? WHITE : NAVY}"`);
+    body += text(px + part / 2, y + 22, label, `text-anchor="middle" font-size="${size.toFixed(1)}" font-weight="bold" fill="${i === chosen ? WHITE : NAVY}"${narrow}`);
   });
   return body;
 }
 
 export function disclaimer(x: number, y: number, w: number): string {
   return ['For informational purposes only and not', 'intended for diagnostic use.']
-    .map((l, i) => text(x + w / 2, y + i * 14, l, `text-anchor="middle" font-size="11" font-style="italic" fill="#888"`))
+    .map((l, i) => text(x + w / 2, y + i * 15, l, `text-anchor="middle" font-size="${MOCK_MIN}" font-style="italic" fill="#767676"`))
     .join('');
 }
 

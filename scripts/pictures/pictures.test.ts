@@ -46,3 +46,50 @@ describe.each(drawn.filter((p) => p.texts?.length).map((p) => [p.path, p] as con
     expect(over.map((t) => `${t.content}: ${textWidth(t.content, t.size, t.bold, font).toFixed(0)} > ${t.width!.toFixed(0)}`)).toEqual([]);
   });
 });
+
+const READABLE = /[\p{L}\p{N}]/u;
+
+/**
+ * The runs of text in a picture's markup with their size in the picture's units: the font size
+ * times the scale of the groups around them. Runs with no letter or digit (a superscript ®) are left out.
+ */
+function markupTexts(svg: string): { content: string; size: number }[] {
+  const out: { content: string; size: number }[] = [];
+  const stack = [{ name: 'svg', size: 16, scale: 1 }];
+  const take = (run: string): void => {
+    const at = stack.at(-1)!;
+    if ((at.name === 'text' || at.name === 'tspan') && READABLE.test(run)) out.push({ content: run.trim(), size: at.size * at.scale });
+  };
+  for (const [, close, name, attrs, selfClose, after] of svg.matchAll(/<(\/?)([\w:]+)([^>]*?)(\/?)>([^<]*)/g)) {
+    if (close) stack.pop();
+    else if (!selfClose) {
+      const parent = stack.at(-1)!;
+      const scale = /transform="[^"]*scale\(([\d.]+)/.exec(attrs!);
+      const size = /font-size="([\d.]+)(%?)"/.exec(attrs!);
+      stack.push({
+        name: name!,
+        size: size ? (size[2] ? (parent.size * Number(size[1])) / 100 : Number(size[1])) : parent.size,
+        scale: parent.scale * (scale ? Number(scale[1]) : 1),
+      });
+    }
+    take(after!);
+  }
+  return out;
+}
+
+describe('reading a picture\'s markup', () => {
+  it('scales each run of text by the groups around it and leaves out marks', () => {
+    const svg = '<svg><g transform="translate(4 5) scale(2)"><text font-size="10">Big<tspan font-size="60%">®</tspan> tail</text></g><text font-size="9">small</text></svg>';
+    expect(markupTexts(svg)).toEqual([{ content: 'Big', size: 20 }, { content: 'tail', size: 20 }, { content: 'small', size: 9 }]);
+  });
+});
+
+// Pictures drawn without the placed-text record (the help pictures) are read from their markup.
+describe.each(drawn.filter((p) => !p.texts && p.shownAt360).map((p) => [p.path, p] as const))('%s', (_, p) => {
+  it('sets every run of text in its markup at 12 CSS px or more on a 360 px display', () => {
+    const small = markupTexts(String(p.data))
+      .map((t) => ({ ...t, css: (t.size * p.shownAt360!) / p.viewWidth! }))
+      .filter((t) => t.css < 12 - 1e-6);
+    expect(small.map((t) => `${t.content} (${t.css.toFixed(1)} px)`)).toEqual([]);
+  });
+});
