@@ -216,7 +216,8 @@ export function disclaimer(x: number, y: number, w: number): string {
     .join('');
 }
 
-export function page(height: number, ground: string, body: string): string {
+export function page(drawnTo: number, ground: string, body: string): string {
+  const height = Math.ceil(drawnTo);
   clipCount = 0;
   return svg(WIDTH, height, `<rect width="${WIDTH}" height="${height}" fill="${ground}"/>${body}`);
 }
