@@ -11,7 +11,7 @@ import { AGE_RANGE, CENTILES, CHART, CHART_SIZE, CURVES, POINT_COLOUR, centileRo
 import { MARKERS, OUTCOMES, UNIT, ebvOutcome, graphLines, resultLines, type EbvValues } from '../../src/calculators/ebv/rules.ts';
 import { ENTERED_PAIR, PAIRS, arrLabel, convert, pairValues } from '../../src/calculators/aldosterone_renin/rules.ts';
 import { CURVE_COLOURS } from './ebv.ts';
-import { MX, MW, MOCK_MIN, GREY_TEXT, RED_BAND, EBV_GREEN, text, measure, wrap, titleOf, mockup, heading, screen, HEADER_H, header, field, button, restart, options, disclaimer, page } from './layout.ts';
+import { MX, MW, MOCK_MIN, GREY_TEXT, RED_BAND, EBV_GREEN, text, measure, wrap, titleOf, mockup, heading, HEADER_H, header, field, button, restart, options, disclaimer, page } from './layout.ts';
 import { PUBLIC, compactSvg, type Picture } from './render.ts';
 import { BLUE, MENU_ICONS, NAVY, WHITE, infoButton, menuIcon, tabIcon, TAB_CAPTIONS, type Tab } from './shell.ts';
 
