@@ -28,11 +28,13 @@ check('type check (pure rules, no DOM)', 'npx', ['tsc', '-p', 'tsconfig.rules.js
 check('lint', 'npx', ['eslint', '.']);
 
 const unitOut = `${reports}/unit.json`;
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);
+const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);
 if (existsSync(unitOut)) {
   const u = JSON.parse(readFileSync(unitOut, 'utf8'));
   passed += u.numPassedTests;
-  failed += u.numFailedTests + (u.numFailedTestSuites ?? 0);
+  const counted = u.numFailedTests + (u.numFailedTestSuites ?? 0);
+  // An error outside any test (an unhandled rejection, say) fails the run without failing a test.
+  failed += counted || (unitOk ? 0 : 1);
 } else failed++;
 
 if (run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-test', '--logLevel', 'warn'])) {

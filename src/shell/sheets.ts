@@ -37,7 +37,7 @@ export function warmHelpPictures(): Promise<void> {
       const img = new Image();
       img.src = s.picture;
       warmed.push(img);
-      return img.decode().catch(() => undefined);
+      return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
     }),
   ).then(() => undefined);
 }
