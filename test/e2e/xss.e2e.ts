@@ -115,7 +115,7 @@ test('223 hostile payloads as titles and descriptions: nothing runs, nothing run
 // matters), or the failure path.
 const corpus: [file: string, outcome: number | 'fail', firstTitle?: string][] = [
   ['feed-rs-rss_0.91_encoding_1.xml', 1, 'bash - Expansão de Parâmetros'],
-  ['feed-rs-rss_0.92_spec_1.xml', 3],
+  ['feed-rs-rss_0.92_sample_1.xml', 3],
   ['feed-rs-rss_2.0_encoding_1.xml', 1, 'Revolução nas telas com pontos quânticos impressos em 3D'],
   ['feed-rs-rss_2.0_ghost_1.xml', 1],
   ['feed-rs-rss_2.0_invalid_1.xml', 'fail'],
