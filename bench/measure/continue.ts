@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test';
 import { phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { SLOW_4G, type Served } from '../lib/server.ts';
+import { watchFromTap } from '../lib/watch.ts';
 import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
 
 /** How long after the cover's first paint Continue is tapped: a person reading its three lines. */
@@ -13,14 +14,12 @@ export const READ_MS = 1000;
 // whether the home screen is in place (the cover gone, the main area and the tab bar shown with
 // the shell's styles), and then of whether the pictures of the home screen and the tab bar are
 // drawn too.
-const WATCH = `(() => {
-  window.__benchHome = new Promise((done) => {
-    document.addEventListener('click', (e) => {
-      if (!e.target.closest('#start_btn_proceed')) return;
-      const tap = e.timeStamp;
-      performance.mark('bench-continue-start');
-      let home = false;
-      const frame = () => {
+const WATCH = watchFromTap({
+  promise: '__benchHome',
+  control: '#start_btn_proceed',
+  name: 'continue',
+  start: 'let home = false;',
+  frame: `
         const cover = document.getElementById('cover');
         const main = document.getElementById('main');
         const footer = document.getElementById('footer');
@@ -31,16 +30,10 @@ const WATCH = `(() => {
         }
         if (home && [...document.querySelectorAll('#page_home img, #footer img')].every((i) => i.complete && i.naturalWidth > 0)) {
           performance.mark('bench-continue-pictures');
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-continue-end'); done(tap); }, 100));
-          return;
-        }
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, { capture: true, once: true });
-  });
-  return true;
-})()`;
+          return finish(tap);
+        }`,
+  settleMs: 100,
+});
 
 export interface ContinueRuns {
   /** Tap (its event time) to the presentation of the first frame with the home screen in place, ms. */

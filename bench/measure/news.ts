@@ -10,6 +10,7 @@ import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
 import { findMark, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { watchFromTap } from '../lib/watch.ts';
 
 export const FEED_ITEMS = 300;
 export const FEED = makeFeed(FEED_ITEMS);
@@ -58,19 +59,21 @@ export async function routeFeed(page: Page, hold?: Promise<void>): Promise<void>
 // list is scrolled to its end (in each frame, as it grows) and the frame that finds the last entry
 // is marked too. When those
 // frames reached the display is read from the trace.
-const watch = (items: number): string => `(() => {
+const watch = (items: number): string =>
+  watchFromTap({
+    promise: '__benchNews',
+    control: '#FooterNews',
+    name: 'news',
+    prelude: `
   window.__benchLong = 0;
   new PerformanceObserver((l) => { window.__benchLong += l.getEntries().length; }).observe({ type: 'longtask' });
-  window.__benchNews = new Promise((done) => {
-    const r = { tap: 0, count: 0 };
-    document.addEventListener('click', (e) => {
-      if (!e.target.closest('#FooterNews')) return;
-      r.tap = e.timeStamp;
+  const r = { tap: 0, count: 0 };`,
+    start: `
+      r.tap = tap;
       window.__benchPause = 0;
-      performance.mark('bench-news-start');
       let first = false;
-      let scrolled = false;
-      const frame = () => {
+      let scrolled = false;`,
+    frame: `
         const list = document.getElementById('news');
         const area = document.getElementById('wrapper13');
         const page = document.getElementById('page_news');
@@ -93,16 +96,10 @@ const watch = (items: number): string => `(() => {
         const last = ${items} === 0 || (list && list.querySelector('.news_entry[aria-posinset="${items}"]'));
         if (shown && scrolled && last) {
           performance.mark('bench-news-all');
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-news-end'); done(r); }, 300));
-          return;
-        }
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, { capture: true, once: true });
+          return finish(r);
+        }`,
+    settleMs: 300,
   });
-  return true;
-})()`;
 
 export interface NewsRun {
   /** Tap to the first entries presented, with the worker's time before them counted CPU_SLOWDOWN times. */

@@ -3,7 +3,7 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { afterPaint, byId, nextFrame } from '../ui/dom';
+import { afterPaint, byId, decodeAhead, nextFrame } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -270,12 +270,8 @@ function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
  */
 export function warmPictures(): Promise<void> {
   const pictures = [...byId('popupContainer').querySelectorAll('img')];
-  return Promise.all(
-    pictures.map((p) => {
-      p.loading = 'eager';
-      return typeof p.decode === 'function' ? p.decode().catch(() => undefined) : Promise.resolve();
-    }),
-  ).then(() => undefined);
+  for (const p of pictures) p.loading = 'eager';
+  return decodeAhead(pictures);
 }
 
 /** Slides reference sheet `id` out to the right. */

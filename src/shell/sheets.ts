@@ -4,7 +4,7 @@
 import './sheets.css';
 import { readDataFile, readTextFile } from '../ui/datafile';
 import { NOTICES_FILE, aboutSection } from './about';
-import { byId, element, writeTitle } from '../ui/dom';
+import { byId, decodeAhead, element, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
@@ -32,14 +32,13 @@ const warmed: HTMLImageElement[] = [];
  * picture a sheet shows is one the page has already decoded).
  */
 export function warmHelpPictures(): Promise<void> {
-  return Promise.all(
-    [HOME_HELP, ...HELP_SHEETS].map((s) => {
-      const img = new Image();
-      img.src = s.picture;
-      warmed.push(img);
-      return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
-    }),
-  ).then(() => undefined);
+  const pictures = [HOME_HELP, ...HELP_SHEETS].map((s) => {
+    const img = new Image();
+    img.src = s.picture;
+    return img;
+  });
+  warmed.push(...pictures);
+  return decodeAhead(pictures);
 }
 
 /** The help sheet of a screen, by `currentPage`; every screen without one in the tables has none. */

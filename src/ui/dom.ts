@@ -78,3 +78,11 @@ export function animationFrame(): Promise<void> {
 export function afterPaint(): Promise<void> {
   return animationFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
+
+/**
+ * Fetches and decodes pictures ahead of their first showing, where the browser can decode ahead;
+ * a picture that fails is left to fill in (or not) when it is shown.
+ */
+export function decodeAhead(pictures: readonly HTMLImageElement[]): Promise<void> {
+  return Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : Promise.resolve()))).then(() => undefined);
+}
