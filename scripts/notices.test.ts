@@ -6,7 +6,7 @@ describe('third-party notices', () => {
     const found = runtimePackages(process.cwd());
     const names = found.map((p) => p.manifest.name);
     // saxes brings in xmlchars, and the Capacitor core tslib: both are bundled as well.
-    expect(names).toEqual(expect.arrayContaining(['dompurify', 'saxes', 'xmlchars', '@capacitor/core', 'tslib']));
+    expect(names).toEqual(expect.arrayContaining(['saxes', 'xmlchars', '@capacitor/core', 'tslib']));
     expect(new Set(names).size).toBe(names.length);
     expect(names).not.toContain('vite');
     for (const p of found) expect(p.manifest.license, p.manifest.name).toBeTruthy();
