@@ -28,25 +28,6 @@ describe('the committed pictures', () => {
 /** Large text in CSS px (WCAG): 24 px, or 18.66 px bold. */
 const isLarge = (css: number, bold: boolean): boolean => css >= 24 || (bold && css >= 18.66);
 
-describe.each(drawn.filter((p) => p.texts?.length).map((p) => [p.path, p] as const))('%s', (_, p) => {
-  const texts = p.texts!;
-  const css = (t: PlacedText): number => (t.size * p.shownAt360!) / p.viewWidth!;
-
-  it('sets every line at 12 CSS px or more on a 360 px display', () => {
-    expect(texts.filter((t) => css(t) < 12).map((t) => `${t.content} (${css(t).toFixed(1)} px)`)).toEqual([]);
-  });
-
-  it('gives every line AA contrast on its ground', () => {
-    const poor = texts.filter((t) => contrast(t.fill, t.ground) < (isLarge(css(t), t.bold) ? 3 : 4.5));
-    expect(poor.map((t) => `${t.content}: ${t.fill} on ${t.ground} ${contrast(t.fill, t.ground).toFixed(2)}`)).toEqual([]);
-  });
-
-  it.each(MEASURE_FONTS)('fits every boxed line in its box in %s', (font) => {
-    const over = texts.filter((t) => t.width !== undefined && textWidth(t.content, t.size, t.bold, font) > t.width);
-    expect(over.map((t) => `${t.content}: ${textWidth(t.content, t.size, t.bold, font).toFixed(0)} > ${t.width!.toFixed(0)}`)).toEqual([]);
-  });
-});
-
 const READABLE = /[\p{L}\p{N}]/u;
 
 /**
@@ -84,12 +65,33 @@ describe('reading a picture\'s markup', () => {
   });
 });
 
-// Pictures drawn without the placed-text record (the help pictures) are read from their markup.
-describe.each(drawn.filter((p) => !p.texts && p.shownAt360).map((p) => [p.path, p] as const))('%s', (_, p) => {
-  it('sets every run of text in its markup at 12 CSS px or more on a 360 px display', () => {
-    const small = markupTexts(String(p.data))
+// Every vector picture the app shows: its recorded lines (size, contrast, fit), and its markup read
+// on its own, so that a line drawn without the record or a group scaled without it is caught too
+// (a home icon drawn small inside a help picture's mock-up, say).
+describe.each(drawn.filter((p) => p.shownAt360 !== undefined).map((p) => [p.path, p] as const))('%s', (_, p) => {
+  const texts = p.texts ?? [];
+  const css = (t: PlacedText): number => (t.size * p.shownAt360!) / p.viewWidth!;
+
+  it('sets every line at 12 CSS px or more on a 360 px display', () => {
+    expect(texts.filter((t) => css(t) < 12).map((t) => `${t.content} (${css(t).toFixed(1)} px)`)).toEqual([]);
+  });
+
+  it('gives every line AA contrast on its ground', () => {
+    const poor = texts.filter((t) => contrast(t.fill, t.ground) < (isLarge(css(t), t.bold) ? 3 : 4.5));
+    expect(poor.map((t) => `${t.content}: ${t.fill} on ${t.ground} ${contrast(t.fill, t.ground).toFixed(2)}`)).toEqual([]);
+  });
+
+  it('records every line of its markup, and each run there is 12 CSS px or more', () => {
+    const markup = String(p.data);
+    expect((markup.match(/<text\b/g) ?? []).length, 'lines drawn without label()').toBe(texts.length);
+    const small = markupTexts(markup)
       .map((t) => ({ ...t, css: (t.size * p.shownAt360!) / p.viewWidth! }))
       .filter((t) => t.css < 12 - 1e-6);
     expect(small.map((t) => `${t.content} (${t.css.toFixed(1)} px)`)).toEqual([]);
+  });
+
+  it.each(MEASURE_FONTS)('fits every boxed line in its box in %s', (font) => {
+    const over = texts.filter((t) => t.width !== undefined && textWidth(t.content, t.size, t.bold, font) > t.width);
+    expect(over.map((t) => `${t.content}: ${textWidth(t.content, t.size, t.bold, font).toFixed(0)} > ${t.width!.toFixed(0)}`)).toEqual([]);
   });
 });

@@ -120,6 +120,13 @@ export function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** The colour `t` of the way from `a` to `b` (both #rrggbb): `b` laid over `a` at opacity `t`. */
+export function mix(a: string, b: string, t: number): string {
+  const ca = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
+  const cb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
+  return `#${ca.map((v, i) => Math.round(v + ((cb[i] as number) - v) * t).toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** Escapes text for an SVG text node. */
 export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -232,16 +239,33 @@ export interface Picture {
 }
 
 let placed: PlacedText[] = [];
+/** The scale from the units of the group being drawn to the picture's own units. */
+let scale = 1;
+
+/**
+ * Runs a drawing of a group that the picture shows scaled by `k` (a `scale(k)` transform around
+ * it): the lines it places are recorded in the picture's own units.
+ */
+export function scaled<T>(k: number, draw: () => T): T {
+  const before = scale;
+  scale *= k;
+  try {
+    return draw();
+  } finally {
+    scale = before;
+  }
+}
 
 /** Runs a drawing and returns its markup with the lines of text it placed. */
 export function drawing(draw: () => string): { svg: string; texts: PlacedText[] } {
-  const before = placed;
+  const before = [placed, scale] as const;
   placed = [];
+  scale = 1;
   try {
     const svg = compactSvg(draw());
     return { svg, texts: placed };
   } finally {
-    placed = before;
+    [placed, scale] = before;
   }
 }
 
@@ -264,7 +288,7 @@ export function marked(content: string): string {
 
 /** One line of text at (x, y), recorded for the picture tests. */
 export function label(x: number, y: number, content: string, s: TextStyle): string {
-  placed.push({ content, size: s.size, bold: !!s.bold, fill: s.fill, ground: s.ground, ...(s.width ? { width: s.width } : {}) });
+  placed.push({ content, size: s.size * scale, bold: !!s.bold, fill: s.fill, ground: s.ground, ...(s.width ? { width: s.width * scale } : {}) });
   const anchor = s.anchor && s.anchor !== 'start' ? ` text-anchor="${s.anchor}"` : '';
   return (
     `<text x="${+x.toFixed(1)}" y="${+y.toFixed(1)}" font-size="${s.size}"${s.bold ? ' font-weight="bold"' : ''}` +

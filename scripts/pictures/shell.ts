@@ -4,7 +4,9 @@
 // Flat art in the app's colours. The PNGs are written with a palette (at most 256 colours), which
 // keeps flat pictures a few KB; the help pictures (help.ts) reuse the writer and the glyphs.
 import { TITLE_COLOURS } from '../../src/shell/titles.ts';
-import { FONT, collectPictures, contrast, drawing, label, outlined, png, widest, writePicture, type Picture } from './render.ts';
+import { FONT, collectPictures, contrast, drawing, label, mix, outlined, png, scaled, widest, writePicture, type Picture } from './render.ts';
+
+export { mix };
 
 export const NAVY = '#1b3169';
 export const INK = '#061f5c';
@@ -57,6 +59,7 @@ export interface MenuIcon {
   label: string;
   ground: string;
   ink: string;
+  /** What the icon shows above its label; 'ratio' shows the label itself as a fraction. */
   motif: 'curve' | 'antibody' | 'bars' | 'ratio' | 'hexagon';
 }
 
@@ -75,7 +78,7 @@ function colours(cls: keyof typeof TITLE_COLOURS): { ground: string; ink: string
   return { ground, ink: contrast(text, ground) >= 4.5 ? text : INK };
 }
 
-function motif(kind: MenuIcon['motif'], ink: string): string {
+function motif(kind: Exclude<MenuIcon['motif'], 'ratio'>, ink: string): string {
   // Drawn in a 100 x 100 box; the icon places it in its upper part.
   const line = (w = 7): string => `fill="none" stroke="${ink}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
   switch (kind) {
@@ -87,26 +90,38 @@ function motif(kind: MenuIcon['motif'], ink: string): string {
       return [20, 43, 66]
         .map((x, i) => `<rect x="${x}" y="${[38, 18, 54][i]}" width="15" height="${[46, 66, 30][i]}" rx="3" fill="${ink}"/>`)
         .join('') + `<path d="M12 88 H88" ${line(5)}/>`;
-    case 'ratio':
-      return `<circle cx="50" cy="22" r="11" fill="${ink}"/><path d="M16 52 H84" ${line(9)}/><circle cx="50" cy="82" r="11" fill="none" stroke="${ink}" stroke-width="7"/>`;
     case 'hexagon':
       return `<path d="M50 10 L85 30 V70 L50 90 L15 70 V30 Z" ${line()}/><circle cx="50" cy="50" r="13" fill="${ink}"/>`;
   }
 }
 
-/** A home-row icon as an SVG fragment, `size` square, with its top left corner at (x, y). */
+/** A menu icon's label: 24 units, 12 CSS px where the icon is shown 50 px wide (the help pictures' home). */
+export const MENU_LABEL = 24;
+const LABEL_ROOM = 92;
+
+/**
+ * A home-row icon as an SVG fragment, `size` square, with its top left corner at (x, y): the motif
+ * over the label. A ratio's label ("ALD/REN") is its motif: the two names over and under the bar,
+ * each larger than a one-line label would be. The label is never set below MENU_LABEL.
+ */
 export function menuIcon(icon: MenuIcon, x: number, y: number, size: number): string {
   const k = size / 100;
-  // As large as fits the square's width (up to 24) in the widest of the phone's fonts.
-  let fontSize = 24;
-  while (fontSize > 12 && widest(icon.label, fontSize, true) > 92) fontSize -= 0.25;
-  return (
-    `<g transform="translate(${x} ${y}) scale(${k})">` +
-    `<rect x="2" y="2" width="96" height="96" rx="20" fill="${icon.ground}"/>` +
-    `<g transform="translate(26 10) scale(0.48)">${motif(icon.motif, icon.ink)}</g>` +
-    label(50, 86, icon.label, { size: fontSize, bold: true, fill: icon.ink, ground: icon.ground, anchor: 'middle', width: 92, attrs: CONDENSED }) +
-    `</g>`
-  );
+  const style = { size: MENU_LABEL, bold: true, fill: icon.ink, ground: icon.ground, anchor: 'middle', width: LABEL_ROOM, attrs: `font-family="${FONT}"` } as const;
+  return scaled(k, () => {
+    let body: string;
+    if (icon.motif === 'ratio') {
+      const [over, under] = icon.label.split('/');
+      if (!over || !under) throw new Error(`menu icon ${icon.file}: a ratio's label is "A/B", not "${icon.label}"`);
+      body =
+        label(50, 41, over, { ...style, size: 30 }) +
+        `<path d="M16 51 H84" fill="none" stroke="${icon.ink}" stroke-width="7" stroke-linecap="round"/>` +
+        label(50, 85, under, { ...style, size: 30 });
+    } else {
+      if (widest(icon.label, MENU_LABEL, true) > LABEL_ROOM) throw new Error(`menu icon ${icon.file}: "${icon.label}" is too wide for one line at ${MENU_LABEL} units`);
+      body = `<g transform="translate(26 10) scale(0.48)">${motif(icon.motif, icon.ink)}</g>` + label(50, 86, icon.label, style);
+    }
+    return `<g transform="translate(${x} ${y}) scale(${k})"><rect x="2" y="2" width="96" height="96" rx="20" fill="${icon.ground}"/>${body}</g>`;
+  });
 }
 
 /** The info button: a white "i" in a blue disc, `size` square at (x, y). */
@@ -153,14 +168,19 @@ function tabBarIcon(tab: Tab): string {
   );
 }
 
-/** A tab icon as an SVG fragment: glyph and caption, `size` square at (x, y). */
-export function tabIcon(tab: Tab, x: number, y: number, size: number, colour = WHITE): string {
+/**
+ * A tab icon as an SVG fragment, `size` square at (x, y): glyph and caption in `colour` on
+ * `ground`, the caption in `room` (its tab's width, in the units around the icon).
+ */
+export function tabIcon(tab: Tab, x: number, y: number, size: number, colour: string, ground: string, room: number): string {
   const k = size / 100;
-  return (
-    `<g transform="translate(${x} ${y}) scale(${k})">` +
-    `<g transform="translate(9 0) scale(0.82)">${tabGlyph(tab, colour)}</g>` +
-    `<text x="50" y="93" text-anchor="middle" ${CONDENSED} font-weight="bold" font-size="23" fill="${colour}">${TAB_CAPTIONS[tab]}</text>` +
-    `</g>`
+  return scaled(
+    k,
+    () =>
+      `<g transform="translate(${x} ${y}) scale(${k})">` +
+      `<g transform="translate(9 0) scale(0.82)">${tabGlyph(tab, colour)}</g>` +
+      label(50, 93, TAB_CAPTIONS[tab], { size: 23, bold: true, fill: colour, ground, anchor: 'middle', width: room / k, attrs: `font-family="${FONT}"` }) +
+      `</g>`,
   );
 }
 
@@ -168,13 +188,13 @@ export function tabIcon(tab: Tab, x: number, y: number, size: number, colour = W
 export function logo(x: number, y: number, w: number): string {
   const k = w / 120;
   const halo = `stroke="${WHITE}" stroke-width="5" stroke-linejoin="round" paint-order="stroke"`;
-  return (
+  return scaled(k, () =>
     `<g transform="translate(${x} ${y}) scale(${k})">` +
     `<circle cx="60" cy="17" r="15" fill="${NAVY}" stroke="${WHITE}" stroke-width="2.5"/>` +
     `<path d="M51 10 L60 26 L69 10" fill="none" stroke="${WHITE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<circle cx="60" cy="9" r="2.6" fill="${LIGHT_BLUE}"/>` +
     label(60, 54, 'Velmora', { size: 24, bold: true, fill: NAVY, ground: WHITE, anchor: 'middle', width: 118, attrs: `${CONDENSED} ${halo}` }) +
-    `</g>`
+    `</g>`,
   );
 }
 
@@ -200,13 +220,6 @@ function cover(): string {
       wells +
       outlined(`<text x="250" y="290" font-size="24" fill="${LIGHT_BLUE}" text-anchor="middle">IMMUNOASSAYS · VELMORA</text>`, 500, 300),
   );
-}
-
-/** The colour `t` of the way from `a` to `b` (both #rrggbb). */
-export function mix(a: string, b: string, t: number): string {
-  const ca = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
-  const cb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `#${ca.map((v, i) => Math.round(v + ((cb[i] as number) - v) * t).toString(16).padStart(2, '0')).join('')}`;
 }
 
 /**
