@@ -1,14 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-const coverPicture = fileURLToPath(new URL('../public/img/cover_bg.svg', import.meta.url));
+/** The cover picture under public/: the page carries it in its markup, so the build ships no file of it. */
+export const COVER_PICTURE = 'img/cover_bg.svg';
+const coverPicture = fileURLToPath(new URL(`../public/${COVER_PICTURE}`, import.meta.url));
 
 /**
  * Puts the cover picture (img/cover_bg.svg, drawn by the picture scripts) into the cover's own
  * markup, so that it paints with the cover's first frame instead of waiting for a fetch: the
  * page's `<img id="cover_img" src="img/cover_bg.svg" alt="...">` becomes the picture itself,
- * with the same id and its alt as its accessible name.
+ * with the same id and its alt as its accessible name. The file itself is left out of the build
+ * (and so out of the service worker's list): nothing asks for it.
  */
 export function inlineCover(): Plugin {
   return {
@@ -23,6 +27,9 @@ export function inlineCover(): Plugin {
         if (inline === picture) throw new Error('img/cover_bg.svg does not start as the picture scripts write it');
         return html.replace(img[0], inline);
       },
+    },
+    writeBundle(options) {
+      if (options.dir) rmSync(join(options.dir, COVER_PICTURE), { force: true });
     },
   };
 }

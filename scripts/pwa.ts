@@ -9,6 +9,8 @@ const workerSource = fileURLToPath(new URL('../src/host/sw.ts', import.meta.url)
 export interface OfflineOptions {
   /** Modules loaded only inside the native phone host: their chunks are not stored offline. */
   nativeOnly?: string[];
+  /** Files of the public folder that the build does not ship (the page carries them inline). */
+  leaveOut?: string[];
 }
 
 /**
@@ -19,6 +21,7 @@ export interface OfflineOptions {
 export function offlineApp(options: OfflineOptions = {}): Plugin {
   let config: ResolvedConfig;
   const nativeOnly = new Set((options.nativeOnly ?? ['src/host/native.ts']).map((p) => resolve(p)));
+  const leaveOut = new Set(options.leaveOut);
   return {
     name: 'offline-app',
     apply: 'build',
@@ -36,7 +39,7 @@ export function offlineApp(options: OfflineOptions = {}): Plugin {
       if (config.build.copyPublicDir && config.publicDir && existsSync(config.publicDir)) {
         for (const file of walk(config.publicDir)) {
           const name = relative(config.publicDir, file).split(sep).join('/');
-          if (!files.has(name)) files.set(name, readFileSync(file));
+          if (!files.has(name) && !leaveOut.has(name)) files.set(name, readFileSync(file));
         }
       }
       files.delete('sw.js');

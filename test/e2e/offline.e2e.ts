@@ -168,6 +168,8 @@ test('the manifest and its icons; the worker lists the build and nothing of the 
   expect(list.some((f) => /^assets\/later-.*\.js$/.test(f))).toBe(true);
   expect(list.filter((f) => /native-/.test(f))).toEqual([]);
   expect(built.filter((f) => /native-/.test(f))).toHaveLength(1);
+  // The cover picture is in the page's markup: no file of it is built, listed or fetched.
+  expect(built.filter((f) => f.includes('cover_bg'))).toEqual([]);
 
   // The start-up script carries no Capacitor code: the native host is a chunk of its own.
   const entry = await page.locator('script[type="module"]').getAttribute('src');
