@@ -188,3 +188,92 @@ describe('the two readers on real-world and hostile feeds', () => {
     expect(streamFeed(xml)).toEqual(parseFeed(xml));
   });
 });
+
+describe('the stream reader refuses what is not well-formed', () => {
+  const feed = (inside: string) => rss(`<item><title>t</title><description>${inside}</description></item>`);
+  it.each([
+    ['an element left open', '<rss><channel><item><title>t</title></item>'],
+    ['an end tag with nothing open', `${rss('')}</rss>`],
+    ['text before the root', `x${rss('')}`],
+    ['text after the root', `${rss('')}x`],
+    ['a reference outside the root', `${rss('')}&amp;`],
+    ['no root', '<?xml version="1.0"?><!-- c -->'],
+    ['a name that starts with a digit', feed('<1a/>')],
+    ['a name with two colons', feed('<a b:c:d="1"/>')],
+    ['a name that starts with a colon', feed('<:a/>')],
+    ['a name that ends with a colon', feed('<a:/>')],
+    ['space after <', feed('< a/>')],
+    ['a character that no name holds', feed('<a\u00d7/>')],
+    ['a lone <', feed('a < b')],
+    ['an unquoted attribute value', feed('<a b=1/>')],
+    ['an attribute without a value', feed('<a b/>')],
+    ['quotes that do not match', `${feed('<a b="1\'/>')}`],
+    ['< in an attribute value', feed('<a b="<"/>')],
+    ['attributes without space between them', feed('<a b="1"c="2"/>')],
+    ['the same attribute through two prefixes', feed('<a xmlns:p="urn:u" xmlns:q="urn:u" p:x="1" q:x="2"/>')],
+    ['an entity nobody declared', feed('a&nbsp;b')],
+    ['a bare &', feed('a & b')],
+    ['a reference without its semicolon', feed('&amp b')],
+    ['a reference to NUL', feed('&#0;')],
+    ['a reference to a surrogate', feed('&#xD800;')],
+    ['a reference past Unicode', feed('&#x110000;')],
+    ['a reference with a letter in its digits', feed('&#12a;')],
+    [']]> in text', feed('a ]]> b')],
+    ['character data outside the root', `<![CDATA[x]]>${rss('')}`],
+    ['character data left open', feed('<![CDATA[x')],
+    ['-- inside a comment', feed('<!-- a -- b -->')],
+    ['a comment ending in --->', feed('<!-- a --->')],
+    ['a comment left open', feed('<!-- a')],
+    ['an XML declaration after a comment', `<!-- c --><?xml version="1.0"?>${rss('', '')}`],
+    ['an instruction named xml', feed('<?XML x?>')],
+    ['an instruction with a prefixed name', feed('<?p:i x?>')],
+    ['an instruction left open', feed('<?pi x')],
+    ['a declaration without a version', rss('', '<?xml encoding="UTF-8"?>')],
+    ['a declaration with mixed quotes', rss('', `<?xml version='1.0"?>`)],
+    ['a declaration, standalone neither yes nor no', rss('', '<?xml version="1.0" standalone="maybe"?>')],
+    ['a document type after the root', `${rss('')}<!DOCTYPE rss>`],
+    ['two document types', `<!DOCTYPE rss><!DOCTYPE rss>${rss('', '')}`],
+    ['a document type inside the root', feed('<!DOCTYPE x>')],
+    ['a document type in lower case', `<!doctype rss>${rss('', '')}`],
+    ['a declaration outside a document type', `<!ELEMENT rss ANY>${rss('', '')}`],
+    ['a control character in text', feed('a\u0001b')],
+    ['a control character in an attribute', feed('<a b="\u0001"/>')],
+    ['a control character in a comment', feed('<!-- \u0001 -->')],
+    ['a control character in character data', feed('<![CDATA[\u0001]]>')],
+    ['a lone surrogate', feed('a\ud800b')],
+    ['U+FFFE', feed('a\ufffeb')],
+    ['an undeclared attribute prefix', feed('<a p:x="1"/>')],
+    ['a prefix declared empty', feed('<a xmlns:p=""/>')],
+    ['xml bound elsewhere', feed('<a xmlns:xml="urn:x"/>')],
+    ['xmlns declared as a prefix', feed('<a xmlns:xmlns="urn:x"/>')],
+    ['an element named with the xmlns prefix', feed('<xmlns:a/>')],
+  ])('%s', (_name, xml) => {
+    expect(streamFeed(xml)).toBeNull();
+  });
+
+  // More than this reader reads, though XML allows it: refused here, so the page's parser decides.
+  it.each([
+    ['an element declaration in the internal subset', `<!DOCTYPE rss [<!ELEMENT rss ANY>]>${rss('<item><title>t</title></item>', '')}`],
+    ['a default attribute declared', `<!DOCTYPE rss [<!ATTLIST item xmlns CDATA "urn:x">]>${rss('<item><title>t</title></item>', '')}`],
+  ])('refused, for the page to read: %s', (_name, xml) => {
+    expect(streamFeed(xml)).toBeNull();
+  });
+
+  it.each([
+    ['line ends', rss('<item><title>a\r\nb\rc&#13;d</title><description><p title="x\r\ny\tz&#10;w">q</p></description></item>')],
+    ['the prolog and the epilog', `<?xml version="1.0"?><?xml-stylesheet href="s.xsl"?><!-- c --><!DOCTYPE rss [<!-- c --><?pi x?><!ENTITY v "V">]>${rss('<item><title>&v;</title></item>', '')}<!-- end --><?pi?>\n`],
+    ['names and text past ASCII', rss('<item><title>\u{1F600} é</title><description><é·x xmlns:é="urn:e" é:à="1">z</é·x></description></item>')],
+    ['xml:lang on markup', rss('<item><description><p xml:lang="it" lang="x">ciao</p></description></item>')],
+    ['references to every kind of character', rss('<item><title>&#x1F600;&#9;&lt;&gt;&amp;&apos;&quot;</title></item>')],
+  ])('accepted as the page reads it: %s', (_name, xml) => {
+    const items = streamFeed(xml);
+    expect(items).not.toBeNull();
+    expect(items).toEqual(parseFeed(xml));
+  });
+
+  // jsdom's reader takes an entity's character references literally; XML (and the browser) reads them.
+  it("an entity's white space counts as spaces in an attribute, not in text", () => {
+    const xml = `<!DOCTYPE rss [<!ENTITY n "a&#10;b">]>${rss('<item><title>&n;</title><description><p title="&n;">x</p></description></item>', '')}`;
+    expect(streamFeed(xml)).toEqual([{ title: 'a\nb', description: '<p title="a b">x</p>' }]);
+  });
+});
