@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { transformWithOxc, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { minify, transformWithOxc, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 const workerSource = fileURLToPath(new URL('../src/host/sw.ts', import.meta.url));
 
@@ -82,7 +82,7 @@ export function fileDigests(names: readonly string[], contents: ReadonlyMap<stri
 
 /**
  * The text of `sw.js`: the worker function as plain script, called with the file list, the
- * version and the files' digests.
+ * version and the files' digests, minified.
  */
 export async function serviceWorkerScript(files: readonly string[], version: string, digests: Record<string, string> = {}): Promise<string> {
   const { code } = await transformWithOxc(readFileSync(workerSource, 'utf8'), workerSource, { lang: 'ts', target: 'es2020' });
@@ -91,7 +91,10 @@ export async function serviceWorkerScript(files: readonly string[], version: str
   if (/^\s*(?:import|export)\b/m.test(body) || !body.includes('function serviceWorker(')) {
     throw new Error('src/host/sw.ts must import nothing and export only the function serviceWorker');
   }
-  return `'use strict';\n${body}\nserviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)}, ${JSON.stringify(digests)});\n`;
+  // The function minified like the page's bundles (its comments are in src/host/sw.ts), as a classic script.
+  const min = await minify('sw.js', `'use strict';\n${body}`, { module: false, compress: { target: 'es2020' }, mangle: true });
+  if (min.errors.length || !min.code.includes('function serviceWorker(')) throw new Error(`sw.js could not be minified: ${min.errors.map((e) => e.message).join('; ')}`);
+  return `${min.code.trimEnd()}\nserviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)}, ${JSON.stringify(digests)});\n`;
 }
 
 function* walk(dir: string): Generator<string> {
