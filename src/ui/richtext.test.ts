@@ -41,6 +41,10 @@ describe('rich text', () => {
     ["<div class=x STYLE = 'float:left' id=y style=margin:0><img src=a style=\"b\">", '<div class=x id=y><img src=a>'],
     ['<p>style="kept" in text, a &lt;b style="c"&gt; too</p>', '<p>style="kept" in text, a &lt;b style="c"&gt; too</p>'],
     ['<p data-style="kept">', '<p data-style="kept">'],
+    ['<a title="x style=y" style=z>', '<a title="x style=y">'],
+    ['<a =x style="a>b" href=h>', '<a =x href=h>'],
+    ['<a style=1 style=2 style=3>t', '<a>t'],
+    ['<a b style="never closed', '<a b'],
   ])('style attributes leave the source before it is parsed: %j', (source, expected) => {
     expect(withoutStyleAttributes(source)).toBe(expected);
   });

@@ -113,16 +113,51 @@ function rebuild(from: Node, into: Node, keepClasses: boolean): void {
 // Merely parsing a style attribute makes the page's policy report a violation, even in the
 // inert document, and real feeds are full of them. So they are taken out of the source first.
 // This only spares the reports: no style attribute is ever built anew, and nothing rests on it.
-const STYLE_ATTR = /(<[a-zA-Z][^<>]*?)\sstyle\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+const SPACE = /[ \t\n\r\f]/;
+const LETTER = /[a-zA-Z]/;
 
-/** The HTML source without its style attributes (as far as a simple scan finds them). */
+/**
+ * The HTML source without its style attributes (as far as a simple scan of its start tags finds
+ * them). One pass over the source, whatever it holds: a feed's description is outside input.
+ */
 export function withoutStyleAttributes(html: string): string {
-  let out = html;
-  for (let before = ''; before !== out; ) {
-    before = out;
-    out = out.replace(STYLE_ATTR, '$1');
+  if (!/style/i.test(html)) return html;
+  const n = html.length;
+  const space = (k: number): boolean => k < n && SPACE.test(html[k]!);
+  let out = '';
+  let copied = 0;
+  for (let i = html.indexOf('<'); i >= 0; i = html.indexOf('<', i)) {
+    i++;
+    if (!LETTER.test(html.charAt(i))) continue;
+    // The tag's name, then its attributes up to its end (or a '<', where another tag may start).
+    while (i < n && !space(i) && !'/><'.includes(html[i]!)) i++;
+    for (;;) {
+      while (i < n && (space(i) || html[i] === '/')) i++;
+      if (i >= n || html[i] === '>' || html[i] === '<') break;
+      const name = i;
+      i++;
+      while (i < n && !space(i) && !'/>=<'.includes(html[i]!)) i++;
+      const isStyle = html.slice(name, i).toLowerCase() === 'style';
+      let end = i;
+      while (space(end)) end++;
+      if (html[end] !== '=') continue;
+      end++;
+      while (space(end)) end++;
+      const quote = html[end];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, end + 1);
+        end = close < 0 ? n : close + 1;
+      } else {
+        while (end < n && !space(end) && html[end] !== '>') end++;
+      }
+      if (isStyle && space(name - 1)) {
+        out += html.slice(copied, name - 1);
+        copied = end;
+      }
+      i = end;
+    }
   }
-  return out;
+  return copied ? out + html.slice(copied) : html;
 }
 
 // Markup, references, and the two characters the HTML reader changes in text (carriage returns are
