@@ -5,6 +5,7 @@ import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
 import { helpTab, openInfoSheet, warmHelpPictures } from './shell/sheets';
 import type { NewsFailure } from './shell/tabbar';
+import { partFailed } from './shell/version';
 import { whenIdle } from './ui/dom';
 import { followReducedMotion } from './ui/reduced-motion';
 
@@ -24,7 +25,7 @@ export function mount(): void {
  * shown: its parsing never lands in Continue's 500 ms.
  */
 export function prefetchNews(): void {
-  whenIdle(() => void import('./news/news').catch(() => undefined), 3000, 1500);
+  whenIdle(() => void import('./news/news').catch(partFailed), 3000, 1500);
 }
 
 export const help = helpTab;

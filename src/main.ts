@@ -13,6 +13,7 @@ import { bindOverlayControls, buildReferenceSheets, warmPictures } from './shell
 import { POPUP_AREA, SCREENS } from './shell/registry';
 import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
 import { bindTabs, onBackKeyDown } from './shell/tabbar';
+import { partFailed } from './shell/version';
 
 type Later = typeof import('./later');
 let laterPart: Promise<Later> | undefined;
@@ -26,17 +27,12 @@ function fetchLater(): Promise<Later> {
   // Apart from what follows it: the build wraps the import in the loading of its style sheet, which
   // can fail on its own.
   const loading: Promise<Later> = import('./later');
-  laterPart = loading.then(
-    (m) => {
-      forgetReload();
-      return m;
-    },
-    (failure: unknown) => {
-      laterPart = undefined;
-      void whyLaterFailed();
-      throw failure;
-    },
-  );
+  // Offline, the next use tries again; a file gone (a new version) loads the page again, on the cover.
+  laterPart = loading.catch((failure: unknown) => {
+    laterPart = undefined;
+    void partFailed(failure);
+    throw failure;
+  });
   return laterPart;
 }
 
@@ -46,39 +42,6 @@ function later(): Promise<Later> {
     m.mount();
     return m;
   });
-}
-
-// A failed load of the later part is either the network (offline: wait for it to come back) or
-// the file itself gone, as when a new version of the app replaced this one on the server while the
-// page stood open: then only the new page can go on, and the page is loaded again, once. That
-// loses nothing, for nothing has been entered without the later part.
-const RELOADED = 'quorvel-reloaded-for-a-new-version';
-
-async function whyLaterFailed(): Promise<void> {
-  if (!navigator.onLine) return;
-  const serverAnswers = await fetch(location.href, { method: 'HEAD', cache: 'no-store' }).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (serverAnswers && reloadOnce()) location.reload();
-}
-
-function reloadOnce(): boolean {
-  try {
-    if (sessionStorage.getItem(RELOADED)) return false;
-    sessionStorage.setItem(RELOADED, '1');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function forgetReload(): void {
-  try {
-    sessionStorage.removeItem(RELOADED);
-  } catch {
-    // No storage: nothing was kept.
-  }
 }
 
 // 0. The hidden layers (overlays, the main area, the tab bar) out of their template.

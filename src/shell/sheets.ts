@@ -13,6 +13,7 @@ import { popup_addclass, popup_hide, popup_populate, popup_removeclass, popup_sh
 import { HELP_SHEETS, POPUP_AREA, SCREENS, type HelpSheet } from './registry';
 import { isTitleClass, type TitleClass } from './titles';
 import { nav, pages } from './state';
+import { partFailed } from './version';
 
 /** The home screen's help sheet, with About at its end; the calculators bring theirs (see registry.ts). */
 const HOME_HELP: HelpSheet = {
@@ -163,7 +164,9 @@ export async function openInfoSheet(index: number): Promise<void> {
   let rich: typeof import('../ui/richtext');
   try {
     [row, rich] = await Promise.all([readDataFile(INFO_FILE, (f) => infoRow(f, index)), import('../ui/richtext')]);
-  } catch {
+  } catch (failure) {
+    // The sanitiser could not be fetched: a new version on the server loads the page again.
+    void partFailed(failure);
     return;
   }
   if (!row || asked !== infoAsked) return;

@@ -10,6 +10,7 @@ import { hide_loading, label_loading, show_loading } from './overlays';
 import { footer_products, useHost } from './products';
 import { NEWS, SCREENS, areaOf } from './registry';
 import { pages } from './state';
+import { partFailed } from './version';
 
 export const TABS = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'] as const;
 export type TabId = (typeof TABS)[number];
@@ -39,6 +40,7 @@ export const NEWS_FAILURE_LINE = {
   timeout: 'Timeout',
   http: 'The server answered with an error',
   unreadable: 'The news could not be read',
+  updated: 'A new version is ready: it starts when no values are entered',
 } as const;
 
 /** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
@@ -81,8 +83,11 @@ function openNews(later: () => Promise<TabActions>): void {
   setTimeout(() => {
     later()
       .then((m) => m.loadNews('uk', areaOf('page_news')))
-      // A rejection: the news part itself could not be fetched, the network is gone.
-      .then((failure) => (failure ? newsFailed(failure) : newsShown()), () => newsFailed('offline'));
+      // A rejection: the news part itself could not be fetched (the network, or a new version on the server).
+      .then(
+        (failure) => (failure ? newsFailed(failure) : newsShown()),
+        (failure: unknown) => partFailed(failure).then((why) => newsFailed(why === 'broken' ? 'http' : why)),
+      );
   }, 0);
 }
 

@@ -311,6 +311,82 @@ test.describe('the part loaded at Continue', () => {
   });
 });
 
+test.describe('a part fetched after Continue whose file is gone (a new version on the server)', () => {
+  const news = '**/assets/news-*.js';
+  const label = (page: Page): Promise<string> => page.locator('#loading_label').innerText();
+
+  test('the news part: on the home screen with nothing entered the page is loaded again, once; then News says the server refused', async ({ page }) => {
+    await page.route(news, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    let loads = 0;
+    page.on('load', () => loads++);
+    const run = await openApp(page, false);
+    await page.locator('#start_btn_proceed').tap();
+    // The news part is fetched while the home screen is idle: its file is gone, so the page comes again.
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.locator('#cover')).toBeVisible();
+    await page.locator('#start_btn_proceed').tap();
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => label(page)).toBe('Error loading news\nThe server answered with an error');
+    await expect(page.locator('#loading')).toBeHidden();
+    await expectScreen(page, 'page_home');
+    expect(loads).toBe(2);
+    expectClean(run, [/request failed/, /Failed to load resource|404|Failed to fetch dynamically imported module/]);
+  });
+
+  test('a Toxo value that the home screen keeps: News says a new version is ready, and the page is loaded again only once the value is gone', async ({ page }) => {
+    // The news part's file is gone from the moment the value is in (its fetch on the idle home screen waits till then).
+    let entered = (): void => {};
+    const valueIn = new Promise<void>((resolve) => (entered = resolve));
+    await page.route(news, async (route) => {
+      await valueIn;
+      await route.fulfill({ status: 404, body: 'Not found' });
+    });
+    let loads = 0;
+    page.on('load', () => loads++);
+    await openApp(page);
+    await page.locator('#page_home_li_toxo .home_row_open').tap();
+    await expectScreen(page, 'page_toxo');
+    await page.locator('#toxo_field_1').fill('2.5');
+    await page.locator('#FooterHome').tap();
+    await expectScreen(page, 'page_home');
+    entered();
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => label(page)).toBe('Error loading news\nA new version is ready: it starts when no values are entered');
+    await expect(page.locator('#loading')).toBeHidden();
+    await page.locator('#page_home_li_toxo .home_row_open').tap();
+    await expect(page.locator('#toxo_field_1')).toHaveValue('2.5');
+    expect(loads).toBe(1);
+    await page.locator('#toxo_field_1').fill('');
+    await page.locator('#FooterHome').tap();
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.locator('#cover')).toBeVisible();
+  });
+
+  test('the sanitiser gone and not a script any more, the server’s page naming a new start-up script: the page is loaded again, once', async ({ page }) => {
+    // A host that answers every unknown path with a page; the page it gives now is a new version's.
+    await page.route('**/assets/richtext-*.js', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Quorvel</p>' }));
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch') return route.fallback();
+        const page = await route.fetch();
+        await route.fulfill({ response: page, body: (await page.text()).replace(/assets\/index-[\w-]+\.js/, 'assets/index-NEW.js') });
+      },
+    );
+    let loads = 0;
+    page.on('load', () => loads++);
+    await countPendingWork(page);
+    await openApp(page, false);
+    await page.locator('#start_btn_proceed').tap();
+    await expect.poll(() => loads).toBe(2);
+    await page.locator('#start_btn_proceed').tap();
+    await page.locator('#page_home_li_ebv .info').tap();
+    await quiet(page);
+    await expect(page.locator('#cover')).toBeHidden();
+    expect(loads).toBe(2);
+  });
+});
+
 test('a home row’s move that lands after the news list has come: the mark goes back to Home', async ({ page }) => {
   await page.clock.install();
   await openApp(page);
