@@ -9,26 +9,50 @@ function ready(fn: () => void): void {
   else queueMicrotask(fn);
 }
 
-/** How many history entries the app keeps above the one it was opened on. */
-const BACK_DEPTH = 3;
+// The app keeps history entries of its own above the one it was opened on, so that Back lands on
+// one of them (one press of the hardware back button) and never leaves. Presses that come faster
+// than the page can answer (several in one task) are each taken by the browser from the entry the
+// last one is bound for, before the page sees any of them: as many presses in a row stay inside as
+// there are entries below the present one. So the entries are many: 3 at once, the rest when the
+// page is idle (each costs about half a millisecond), and each press puts one back at once and the
+// rest when idle. A tab holds 50 entries; the app keeps 40, so its first entry is never dropped.
+const FIRST_DEPTH = 3;
+const BACK_DEPTH = 40;
 
-/**
- * Keeps the app a few history entries of its own above the one it was opened on: Back lands on
- * the entry under the present one, which counts as one press of the hardware back button and puts
- * the entries above back at once. With more than one entry, a second Back that comes before the
- * first one's entries are put back still lands inside the app.
- */
+function level(): number {
+  const state = history.state as { quorvel?: unknown } | null;
+  return typeof state?.quorvel === 'number' ? state.quorvel : 0;
+}
+
+function arm(upTo: number): void {
+  for (let i = level() + 1; i <= Math.min(upTo, BACK_DEPTH); i++) history.pushState({ quorvel: i }, '');
+}
+
+let toppingUp = false;
+/** Puts the entries back up to BACK_DEPTH while the page is idle, a few at a time. */
+function topUp(): void {
+  if (toppingUp || level() >= BACK_DEPTH) return;
+  toppingUp = true;
+  const step = (deadline?: IdleDeadline): void => {
+    // At most 8 in one go (about 4 ms, 10 on a slow phone), while the idle time lasts.
+    for (let n = 0; n < 8 && level() < BACK_DEPTH && (n === 0 || !deadline || deadline.timeRemaining() > 1); n++) arm(level() + 1);
+    if (level() < BACK_DEPTH) later(step);
+    else toppingUp = false;
+  };
+  later(step);
+}
+
+function later(fn: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
+
 function onBackButton(fn: () => void): void {
-  const level = (): number => {
-    const state = history.state as { quorvel?: unknown } | null;
-    return typeof state?.quorvel === 'number' ? state.quorvel : 0;
-  };
-  const arm = (): void => {
-    for (let i = level() + 1; i <= BACK_DEPTH; i++) history.pushState({ quorvel: i }, '');
-  };
-  arm();
+  arm(FIRST_DEPTH);
+  topUp();
   window.addEventListener('popstate', () => {
-    arm();
+    arm(level() + 1);
+    topUp();
     fn();
   });
 }

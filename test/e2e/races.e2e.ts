@@ -194,12 +194,15 @@ test('a jump with nothing before it has written its log lines when changePage re
   expect(lines).toEqual(['gone to page toxo 2', '[CHANGEPAGE] landed to page_toxo_2 from #page_home']);
 });
 
-test('Back pressed twice or thrice in a row stays in the app and lands home each time', async ({ page }) => {
+test('Back pressed many times inside one task stays in the app and lands home each time', async ({ page }) => {
+  await countPendingWork(page);
   const run = await openApp(page);
   const start = page.url();
-  for (const presses of [2, 3]) {
+  for (const presses of [2, 4, 12, 40]) {
     await page.locator('#page_home_li_toxo .home_row_open').tap();
     await expectScreen(page, 'page_toxo');
+    // The entries the last burst took are put back while the page is idle.
+    await quiet(page);
     run.logs.length = 0;
     await page.evaluate((n) => {
       for (let i = 0; i < n; i++) history.back();
