@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,continue,news,heap,axe,lighthouse] [-- --no-build] [-- --port=N]
+// npm run bench [-- --quick] [-- --only=sizes,fcp,slides,taps,logs,continue,news,heap,axe,lighthouse] [-- --no-build] [-- --port=N]
 //
 // Builds the app, serves the builds and the baseline on 127.0.0.1 from a base port (4186-4189
 // unless --port or BENCH_PORT says otherwise), measures in the
@@ -15,6 +15,7 @@ import { fmt, median, quantile } from './lib/stats.ts';
 import { measureAxe, type AxeResult } from './measure/axe.ts';
 import { measureFcp, type FcpResult } from './measure/fcp.ts';
 import { measureHeap, type HeapResult } from './measure/heap.ts';
+import { measureLogs, type LogsResult } from './measure/logs.ts';
 import { measureLighthouse, type LighthouseResult } from './measure/lighthouse.ts';
 import { FEED_ITEMS, measureNews, newsRows, servedFeed, type NewsResult } from './measure/news.ts';
 import { allAppCode, startupCode, type Sizes } from './measure/sizes.ts';
@@ -25,7 +26,7 @@ const SHEET_COUNT = SHEETS.length;
 import { measureTaps, type TapResult } from './measure/taps.ts';
 import { measurePictures, SHEET_WIDTHS, type PicturesResult } from './measure/pictures.ts';
 
-const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'continue', 'news', 'heap', 'axe', 'pictures', 'lighthouse'] as const;
+const FIGURES = ['sizes', 'fcp', 'slides', 'taps', 'logs', 'continue', 'news', 'heap', 'axe', 'pictures', 'lighthouse'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const args = process.argv.slice(2);
@@ -47,6 +48,7 @@ interface Results {
   continue?: ContinueResult;
   news?: NewsResult;
   heap?: HeapResult;
+  logs?: LogsResult;
   axe?: AxeResult;
   pictures?: PicturesResult;
   lighthouse?: LighthouseResult;
@@ -231,6 +233,10 @@ function buildTable(): void {
     rows.push(notMeasured('News: longest main-thread task', '<= 50 ms', why));
   }
 
+  const lg = r.logs;
+  const logsLabel = "a jump's log lines, 4x (changePage's call to return)";
+  if (lg) rows.push([logsLabel, '- (the jump beside it)', `${fmt(lg.withLines - lg.withoutLines, 2)} ms of a ${fmt(lg.withLines, 2)} ms jump`, '-', '-', 'info']);
+  else rows.push(notMeasured(logsLabel, '-', errorOf('logs')));
   if (r.heap) {
     const h = r.heap;
     const heapRow = (label: string, v: number, goal: number): Row =>
@@ -317,6 +323,7 @@ async function main(): Promise<void> {
     await step('fcp', async () => void (results.fcp = await measureFcp(b, { ours: dist.url, baseline: base.url, floor: `${base.url}floor.html` }, RUNS.fcp)));
     await step('slides', async () => void (results.slides = await measureSlides(b, test.url, base.url, RUNS.slides)));
     await step('taps', async () => void (results.taps = await measureTaps(b, test.url, RUNS.taps)));
+    await step('logs', async () => void (results.logs = await measureLogs(b, test.url)));
     await step('continue', async () => void (results.continue = await measureContinue(b, dist, RUNS.continue)));
     await step('news', async () => void (results.news = await measureNews(b, test.url, RUNS.news)));
     await step('heap', async () => void (results.heap = await measureHeap(b, test.url)));
