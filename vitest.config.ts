@@ -8,5 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
+    // A guard against a hang, not a time goal: some tests draw pictures or read every hostile
+    // payload, and on a busy machine they take several times as long as on a quiet one.
+    testTimeout: 30_000,
   },
 });
