@@ -165,18 +165,20 @@ export function restart(x: number, y: number, w: number): string {
 }
 
 /**
- * A switch of options, one chosen: each part as wide as its label needs, the room left shared out
- * equally, the labels as large as all fit (up to 15 units).
+ * A switch of options, one chosen: equal parts, as the screens have them, where every label fits
+ * its part at 15 units; else each part as wide as its label needs with the room left shared out
+ * equally, the labels as large as all fit (MOCK_MIN at least).
  */
 export function options(x: number, y: number, w: number, labels: readonly string[], chosen: number): string {
   const inner = w - 24;
-  const pad = 12 * labels.length;
+  const pad = 12;
   const natural = labels.map((l) => widest(l, 15, true));
   const sum = natural.reduce((a, b) => a + b, 0);
-  const size = Math.min(15, Math.floor(((15 * (inner - pad)) / sum) * 10) / 10);
+  const equal = Math.max(...natural) + pad <= inner / labels.length;
+  const size = equal ? 15 : Math.min(15, Math.floor(((15 * (inner - pad * labels.length)) / sum) * 10) / 10);
   if (size < MOCK_MIN) throw new Error(`switch ${labels.join(' | ')} does not fit at ${MOCK_MIN} units`);
   const spare = (inner - (sum * size) / 15) / labels.length;
-  const parts = natural.map((n) => (n * size) / 15 + spare);
+  const parts = natural.map((n) => (equal ? inner / labels.length : (n * size) / 15 + spare));
   const id = `opt${++clipCount}`;
   let body = `<clipPath id="${id}"><rect x="${x + 12}" y="${y}" width="${inner}" height="34" rx="8"/></clipPath>`;
   body += `<rect x="${x + 12}" y="${y}" width="${inner}" height="34" rx="8" fill="${WHITE}" stroke="${NAVY}" stroke-width="2"/>`;
