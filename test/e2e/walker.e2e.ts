@@ -11,13 +11,14 @@
 //   view (the screen, the popup page, the tab bar);
 // - no page error and no console error.
 //
-// Each walk is replayable from its seed: WALK_SEED=1234 npx playwright test walker (WALK_STEPS to
-// make it longer, WALK_CPU=4 to slow the CPU down). A failing walk is shortened (steps left out while it still fails) and the
-// shortest sequence found is printed with the seed.
+// Each walk is replayable from its seed: WALK_SEED=1234 npx playwright test walker (several:
+// WALK_SEED=1,2,3; WALK_STEPS to make it longer, WALK_CPU=4 to slow the CPU down). A failing walk
+// is shortened (steps left out while it still fails) and the shortest sequence found is printed
+// with the seed.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { countPendingWork, quiet } from './quiet';
 
-const SEEDS = process.env.WALK_SEED ? [Number(process.env.WALK_SEED)] : [11, 23, 37, 41, 59];
+const SEEDS = process.env.WALK_SEED ? process.env.WALK_SEED.split(',').map(Number) : [11, 23, 37, 41, 59];
 const STEPS = Number(process.env.WALK_STEPS) || 100;
 /** WALK_CPU=4: the walk on a CPU four times slower (as on a slow phone). */
 const CPU = Number(process.env.WALK_CPU) || 1;
