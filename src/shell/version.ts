@@ -6,6 +6,7 @@
 // hash, so the old files go): then only the new page can go on. It is loaded again once, at a
 // moment that loses nothing: on the cover, or on the home screen with no value entered that the
 // home screen keeps (the Toxo and CMV fields keep theirs). Until such a moment it waits.
+import { DURATION } from '../ui/motion';
 import { onArrival } from './navigation';
 import { nav, pages } from './state';
 
@@ -68,9 +69,20 @@ const thisVersion = (): string => startScript(document) ?? location.href;
  * Whether a file of the app is gone: the one the failure names, or one of the parts' files that
  * the server answered 404 or 410 (a part's own imports), answers so again or with something that
  * is not a script or style sheet; or the server's page names another start-up script than this
- * page's (a new version). Not when the server cannot be reached.
+ * page's (a new version). Not when the server cannot be reached, nor when it has not answered
+ * within the data files' time limit (a page timer, so a test's clock drives it).
  */
 async function fileGone(failure: unknown): Promise<boolean> {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), DURATION.dataRead);
+  try {
+    return await askServer(failure, stop.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function askServer(failure: unknown, signal: AbortSignal): Promise<boolean> {
   const named = String(failure).match(/https?:\/\/[^\s'"]+/g) ?? [];
   const refused = performance
     .getEntriesByType('resource')
@@ -79,11 +91,11 @@ async function fileGone(failure: unknown): Promise<boolean> {
   for (const url of new Set([...named, ...refused])) {
     const type = TYPE[url.split('.').pop() ?? ''];
     if (!type || new URL(url).origin !== location.origin) continue;
-    const answer = await fetch(url, { cache: 'no-store' }).catch(() => null);
+    const answer = await fetch(url, { cache: 'no-store', signal }).catch(() => null);
     if (!answer) return false;
     if (answer.status === 404 || answer.status === 410 || (answer.ok && !type.test(answer.headers.get('content-type') ?? ''))) return true;
   }
-  const page = await fetch(location.href, { cache: 'no-store' })
+  const page = await fetch(location.href, { cache: 'no-store', signal })
     .then((r) => (r.ok ? r.text() : ''))
     .catch(() => '');
   const next = startScript(new DOMParser().parseFromString(page, 'text/html'));

@@ -365,6 +365,22 @@ test.describe('a part fetched after Continue whose file is gone (a new version o
     await expect(page.locator('#cover')).toBeVisible();
   });
 
+  test('a server that takes the question and never answers: the overlay goes after the data files’ 8 s, as for no connection', async ({ page }) => {
+    // The part's import is refused; the page's question about that file is held for ever.
+    await page.route(news, (route) => (route.request().resourceType() === 'fetch' ? undefined : route.fulfill({ status: 404, body: 'Not found' })));
+    await page.clock.install();
+    await openApp(page);
+    await pauseClock(page);
+    await page.locator('#FooterNews').tap();
+    await page.clock.runFor(7900);
+    await expect(page.locator('#loading')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect.poll(() => label(page)).toBe('Error loading news\nNo connection');
+    await page.clock.runFor(2000);
+    await expect(page.locator('#loading')).toBeHidden();
+    await expectScreen(page, 'page_home');
+  });
+
   test('the sanitiser gone and not a script any more, the server’s page naming a new start-up script: the page is loaded again, once', async ({ page }) => {
     // A host that answers every unknown path with a page; the page it gives now is a new version's.
     await page.route('**/assets/richtext-*.js', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Quorvel</p>' }));
