@@ -367,11 +367,21 @@ test.describe('a part fetched after Continue whose file is gone (a new version o
 
   test('a server that takes the question and never answers: the overlay goes after the data files’ 8 s, as for no connection', async ({ page }) => {
     // The part's import is refused; the page's question about that file is held for ever.
-    await page.route(news, (route) => (route.request().resourceType() === 'fetch' ? undefined : route.fulfill({ status: 404, body: 'Not found' })));
+    let asked = (): void => {};
+    const question = new Promise<void>((resolve) => (asked = resolve));
+    let tapped = false;
+    await page.route(news, (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.fulfill({ status: 404, body: 'Not found' });
+      if (tapped) asked();
+    });
     await page.clock.install();
     await openApp(page);
     await pauseClock(page);
+    tapped = true;
     await page.locator('#FooterNews').tap();
+    await page.clock.runFor(1);
+    // The time limit runs from the question.
+    await question;
     await page.clock.runFor(7900);
     await expect(page.locator('#loading')).toBeVisible();
     await page.clock.runFor(200);
