@@ -97,7 +97,7 @@ function slideDetails(label: string, s: SlideRuns): void {
   details.push(`${label}: clean runs by the loop's offset: ${byOffset}; dropped frames [${s.runs.map((r) => r.dropped).join(' ')}], gaps [${s.runs.map((r) => r.gaps).join(' ')}]`);
   details.push(`  motion start (ms), by run (the loop's offset: start): [${s.runs.map((r) => `${r.offset}:${fmt(r.start, 0)}`).join(' ')}]`);
   const handed = s.runs.map((r) => r.dispatch).filter((x): x is number => x !== undefined);
-  if (handed.length) details.push(`  of which the browser's input dispatch, from the tap's event time to its click's first listener: median ${fmt(median(handed))} ms`);
+  if (handed.length) details.push(`  of which the browser's input dispatch, from the tap's event time to its pointerup's first listener: median ${fmt(median(handed))} ms`);
   const at = (xs: number[]): string => xs.map((x) => fmt(x, 0)).join(', ');
   const firstDirty = s.runs.find((r) => r.dropped || r.gaps);
   if (firstDirty) details.push(`  first run with a fault (loop at ${firstDirty.offset} ms): dropped at [${at(firstDirty.droppedAt)}] ms, gaps after [${at(firstDirty.gapsAt)}] ms from the start mark (frame ${fmt(firstDirty.interval, 2)} ms)`);

@@ -3,6 +3,7 @@
 import './calculators/rooms';
 import { loadHost } from './host';
 import { startOffline } from './host/offline';
+import { laidOutPictures, paintAhead } from './ui/ahead';
 import { afterPaint, byId, whenIdle, writeTitle } from './ui/dom';
 import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
@@ -133,6 +134,9 @@ function layOutHomeUnseen(): void {
     el.style.visibility = 'hidden';
     el.hidden = false;
   }
+  // Their pictures' first drawing (a vector picture lays out its own document then) is done out
+  // of sight too, at the sizes they are laid out at.
+  void paintAhead(laidOutPictures(byId('page_home')).concat(laidOutPictures(byId('footer'))));
 }
 
 let continueAsked = false;

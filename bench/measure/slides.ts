@@ -18,7 +18,7 @@ const TAIL = 150;
 
 export interface SlideRun extends FrameCount {
   offset: number;
-  /** For a tap: from its event time to its click's first listener (the browser's input dispatch), ms. */
+  /** For a tap: from its event time to its pointerup's first listener (the browser's input dispatch), ms. */
   dispatch?: number;
   /** From the call (or the tap's event time) to the presentation of the first frame that shows the layer moved, ms. */
   start: number;
@@ -31,7 +31,8 @@ export interface SlideRuns {
 }
 
 // The page side of one run. `start` is the code that starts the move; with `onTapOf` the run
-// starts at the capture of a tap on that control (before the app's own handler). `layer` is the
+// starts at the capture of the lift of a tap on that control (its pointerup, before the app's own
+// handler; the tap's event time is the finger's lift, whichever event the app acts on). `layer` is the
 // element that moves: it has moved once one of its animations has run past its time 0 (a move
 // by script, the baseline's, once its left or transform differs from the start).
 function runScript(n: number, ms: number, offset: number, layer: string, start: string, onTapOf?: string): string {
@@ -52,7 +53,7 @@ function runScript(n: number, ms: number, offset: number, layer: string, start: 
     setTimeout(() => { performance.mark('bench-end-${n}'); done(tap === null ? null : [tap, handedOver]); }, ${ms + TAIL});`;
   if (!onTapOf) return `new Promise((done) => { const tap = null; const handedOver = 0; ${body} })`;
   return `(() => { window.__benchRun = new Promise((done) => {
-    document.addEventListener('click', (e) => {
+    document.addEventListener('pointerup', (e) => {
       if (!e.target.closest(${JSON.stringify(onTapOf)})) return;
       const tap = e.timeStamp;
       const handedOver = performance.now();

@@ -32,13 +32,14 @@ const RECORDER = `(() => {
   }
 })();`;
 
-// The page side of one presented run: from the capture of the tap on Calculate, a check in every
+// The page side of one presented run: from the capture of the tap's lift on Calculate (its
+// pointerup: the app acts as the finger lifts, and sends no click after it), a check in every
 // animation frame of whether the result screen is fully in place: in view, the strip at its
 // offset with no move running, and the loading overlay gone.
 function watchScript(n: number, submit: string, result: string): string {
   const key = result.replace(/^page_/, '');
   return `(() => { window.__benchResult = new Promise((done) => {
-    document.addEventListener('click', (e) => {
+    document.addEventListener('pointerup', (e) => {
       if (!e.target.closest(${JSON.stringify(submit)})) return;
       const tap = e.timeStamp;
       performance.mark('bench-tap-${n}');

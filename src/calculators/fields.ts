@@ -70,6 +70,8 @@ export function watchCorrections(form: Element, check: () => readonly Refusal[])
     for (const why of shown) if (!still.has(why.id)) clearWhy(why);
   };
   form.addEventListener('input', recheck);
-  // After a toggle's own tap handler (bound on the toggle, beneath the form).
+  // After a toggle's own tap handler (bound on the toggle, beneath the form): a finger's tap acts
+  // as it lifts, with no click after it (see `onTap`).
   form.addEventListener('click', recheck);
+  form.addEventListener('pointerup', recheck);
 }

@@ -1,5 +1,6 @@
 // Loaded with the calculators: the pieces their screens share (markup of our own, no outside text).
 import './shared.css';
+import { onTap } from '../ui/dom';
 import { numberField, whyText } from './fields';
 
 import { DISCLAIMER } from './summary';
@@ -64,7 +65,8 @@ export function calculateButton(id: string, text = 'Calculate', extraClass = '')
  * the submit event) takes longer than the calculation.
  */
 export function onSubmit(form: HTMLFormElement, handler: () => void): void {
-  form.querySelector('.calculateBtn')?.addEventListener('click', handler);
+  const button = form.querySelector<HTMLElement>('.calculateBtn');
+  if (button) onTap(button, handler);
   form.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Enter' || !(ev.target instanceof HTMLInputElement)) return;
     ev.preventDefault();

@@ -3,7 +3,8 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { afterPaint, byId, decodeAhead, nextFrame } from '../ui/dom';
+import { paintAhead } from '../ui/ahead';
+import { afterPaint, byId, decodeAhead, nextFrame, onTap } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -203,8 +204,9 @@ export function popup_title(title: string | Node, className: string): void {
 
 /** Replaces the whole content of the popup page's area, scrolls it to the top and refreshes it. */
 export function popup_populate(content: Node | string): void {
-  byId(POPUP_AREA).replaceChildren(content);
+  // Scrolled first: with the layout as yet untouched by the new content, that forces no layout.
   scrollArea(POPUP_AREA)?.scrollToTop();
+  byId(POPUP_AREA).replaceChildren(content);
   refreshScroll(POPUP_AREA);
 }
 
@@ -227,6 +229,7 @@ function popupClose(): void {
 // --- reference sheets --------------------------------------------------------------------------
 
 const zoomResets = new Map<string, () => void>();
+const CLOSE_ICON = 'img/popup_close2.svg';
 
 /** The sheet's picture at its fitted width, its area scrolled to the top (zoom bound on first use). */
 function unzoom(id: string): void {
@@ -266,12 +269,19 @@ function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
 
 /**
  * Fetches and decodes the overlays' pictures (the reference sheets' and the close icons), which
- * the page's start leaves out, so that a first opening finds them ready.
+ * the page's start leaves out, then draws each sheet's once, out of sight, at the size it is shown
+ * at (one sheet per idle frame), so that a first opening finds them ready to draw.
  */
-export function warmPictures(): Promise<void> {
+export async function warmPictures(): Promise<void> {
   const pictures = [...byId('popupContainer').querySelectorAll('img')];
   for (const p of pictures) p.loading = 'eager';
-  return decodeAhead(pictures);
+  await decodeAhead(pictures);
+  for (const { id } of REFERENCE_SHEETS) {
+    const picture = byId(id).querySelector<HTMLImageElement>('.ref_scroll img');
+    // The sheet's picture fills its width (see shell.css); the close icon is 36 px square.
+    const shown = picture ? [{ src: picture.currentSrc || picture.src, width: display.pub_x }] : [];
+    await paintAhead([...shown, { src: new URL(CLOSE_ICON, document.baseURI).href, width: 36, height: 36 }]);
+  }
 }
 
 /** Slides reference sheet `id` out to the right. */
@@ -311,7 +321,7 @@ export function buildReferenceSheets(): void {
     close.type = 'button';
     close.setAttribute('aria-label', 'Close reference');
     const icon = document.createElement('img');
-    icon.src = 'img/popup_close2.svg';
+    icon.src = CLOSE_ICON;
     icon.alt = '';
     icon.width = 36;
     icon.height = 36;
@@ -330,7 +340,7 @@ export function describeSheet(id: string, text: string): void {
 
 /** Binds the close controls of the popup page, the alert box and the reference sheets. */
 export function bindOverlayControls(): void {
-  byId('popup_closeicon').addEventListener('click', popupClose);
+  onTap('popup_closeicon', popupClose);
   byId('alertPageCloser').addEventListener('click', alertmsgCloser);
-  for (const { id } of REFERENCE_SHEETS) byId(`${id}_closeicon`).addEventListener('click', () => closeSheet(id));
+  for (const { id } of REFERENCE_SHEETS) onTap(`${id}_closeicon`, () => closeSheet(id));
 }

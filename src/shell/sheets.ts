@@ -4,15 +4,16 @@
 import './sheets.css';
 import { readDataFile, readTextFile } from '../ui/datafile';
 import { NOTICES_FILE, aboutSection } from './about';
-import { byId, decodeAhead, element, writeTitle } from '../ui/dom';
+import { paintAhead } from '../ui/ahead';
+import { byId, decodeAhead, element, onTap, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
-import { refreshScroll } from '../ui/scroll';
+import { refreshScroll, scrollArea } from '../ui/scroll';
 import { onBeforeMove } from './navigation';
 import { popup_addclass, popup_hide, popup_populate, popup_removeclass, popup_show, popup_title } from './overlays';
 import { HELP_SHEETS, POPUP_AREA, SCREENS, type HelpSheet } from './registry';
 import { isTitleClass, type TitleClass } from './titles';
-import { nav, pages } from './state';
+import { display, nav, pages } from './state';
 import { partFailed } from './version';
 
 /** The home screen's help sheet, with About at its end; the calculators bring theirs (see registry.ts). */
@@ -30,16 +31,19 @@ const warmed: HTMLImageElement[] = [];
 
 /**
  * Fetches and decodes the help sheets' pictures ahead of a first opening (kept, so that the
- * picture a sheet shows is one the page has already decoded).
+ * picture a sheet shows is one the page has already decoded), then draws each once out of sight
+ * at the width it is shown at (the popup page's), the home screen's first: it is the one a first
+ * Help tap opens.
  */
-export function warmHelpPictures(): Promise<void> {
+export async function warmHelpPictures(): Promise<void> {
   const pictures = [HOME_HELP, ...HELP_SHEETS].map((s) => {
     const img = new Image();
     img.src = s.picture;
     return img;
   });
   warmed.push(...pictures);
-  return decodeAhead(pictures);
+  await decodeAhead(pictures);
+  for (const p of pictures) await paintAhead([{ src: p.src, width: display.pub_x }]);
 }
 
 /** The help sheet of a screen, by `currentPage`; every screen without one in the tables has none. */
@@ -65,6 +69,8 @@ function focusTitle(): void {
   byId('PopupPageTitle').focus({ preventScroll: true });
 }
 
+let lastHelp: { sheet: HelpSheet; picture: Node; title: ChildNode | null } | undefined;
+
 /** The Help tab: opens the help sheet of the screen in view, or closes the one that is open. */
 export function helpTab(): void {
   cancelPendingShow();
@@ -74,16 +80,24 @@ export function helpTab(): void {
     const sheet = helpSheetFor(nav.currentPage);
     if (sheet) {
       popup_addclass(sheet.colour);
-      popup_title(helpTitle(sheet), sheet.titleClass);
-      const img = document.createElement('img');
-      img.id = 'help_ebv';
-      img.src = sheet.picture;
-      img.alt = sheet.alt;
-      if (sheet.about) {
-        const content = document.createDocumentFragment();
-        content.append(img, aboutSection(openNotices));
-        popup_populate(content);
-      } else popup_populate(img);
+      // The sheet last shown is still in the popup page (out of sight) unless another took its
+      // place: then it is only brought back, at its top, with nothing to build or draw anew.
+      const area = byId(POPUP_AREA);
+      if (lastHelp?.sheet === sheet && area.firstChild === lastHelp.picture && byId('PopupPageTitle').firstChild === lastHelp.title) scrollArea(POPUP_AREA)?.scrollToTop();
+      else {
+        const title = helpTitle(sheet);
+        const img = document.createElement('img');
+        img.id = 'help_ebv';
+        img.src = sheet.picture;
+        img.alt = sheet.alt;
+        lastHelp = { sheet, picture: img, title: title.firstChild };
+        popup_title(title, sheet.titleClass);
+        if (sheet.about) {
+          const content = document.createDocumentFragment();
+          content.append(img, aboutSection(openNotices));
+          popup_populate(content);
+        } else popup_populate(img);
+      }
       popup_show('fromLeft');
       focusTitle();
     }
@@ -130,7 +144,7 @@ function cancelPendingShow(): void {
   pendingShow = undefined;
 }
 for (const s of SCREENS) onBeforeMove(s.id, cancelPendingShow);
-byId('popup_closeicon').addEventListener('click', cancelPendingShow);
+onTap('popup_closeicon', cancelPendingShow);
 
 /**
  * About's notices link: reads the notices from the app's own files and shows them as plain text

@@ -2,7 +2,7 @@
 //
 // The tab bar (Home, News, Products, Help), the outcome of the News tab, and the hardware back
 // button.
-import { byId } from '../ui/dom';
+import { byId, onTap } from '../ui/dom';
 import type { Host } from '../host';
 import { changePage, onArrival } from './navigation';
 import { DURATION } from '../ui/motion';
@@ -98,5 +98,5 @@ export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions
   byId('FooterHome').addEventListener('click', goHome);
   byId('FooterNews').addEventListener('click', () => openNews(later));
   byId('FooterDocs').addEventListener('click', footer_products);
-  byId('FooterHelp').addEventListener('click', () => void later().then((m) => m.help()));
+  onTap('FooterHelp', () => void later().then((m) => m.help()));
 }

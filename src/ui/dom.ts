@@ -7,9 +7,48 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return el as T;
 }
 
-/** Binds a tap (click: mouse, touch, keyboard) once. */
+// How far a finger may stray, and how long it may rest, for its lift still to be a tap (px, ms):
+// within the browser's own tap slop, and short of a long press.
+const TAP_SLOP = 10;
+const TAP_LONGEST = 500;
+
+/**
+ * Binds a tap once. A finger (or pen) acts as it lifts: the browser's click comes only after it
+ * has recognised the touch as a tap, a round trip through the browser later, and a move asked by
+ * the tap would start that much later. A touch that turns into a scroll is cancelled before it
+ * lifts, one that strays or rests too long is left to the click (which then decides, as
+ * before), and the lift cancels its touch so that no click (nor the mouse events before one)
+ * follows to land on whatever the tap brought under the finger. Mouse, keyboard and screen
+ * readers act by the click.
+ */
 export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) => void): void {
-  (typeof target === 'string' ? byId(target) : target).addEventListener('click', handler);
+  const el = typeof target === 'string' ? byId(target) : target;
+  let down: { id: number; x: number; y: number; t: number } | null = null;
+  let acted = false;
+  el.addEventListener(
+    'pointerdown',
+    (ev) => {
+      acted = false;
+      down = ev.pointerType !== 'mouse' && ev.isPrimary && ev.button === 0 ? { id: ev.pointerId, x: ev.clientX, y: ev.clientY, t: ev.timeStamp } : null;
+    },
+    { passive: true },
+  );
+  el.addEventListener('pointercancel', () => (down = null), { passive: true });
+  el.addEventListener('pointerup', (ev) => {
+    const d = down;
+    down = null;
+    if (!d || d.id !== ev.pointerId || ev.timeStamp - d.t > TAP_LONGEST || Math.hypot(ev.clientX - d.x, ev.clientY - d.y) > TAP_SLOP) return;
+    if ((el as HTMLButtonElement).disabled) return;
+    acted = true;
+    handler(ev);
+  });
+  // Dispatched right after the lift's pointerup.
+  el.addEventListener('touchend', (ev) => {
+    if (!acted) return;
+    acted = false;
+    if (ev.cancelable) ev.preventDefault();
+  });
+  el.addEventListener('click', handler);
 }
 
 /** Writes a title such as "Orvante® IGF-I" with each "®" as a superscript. */

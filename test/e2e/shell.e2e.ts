@@ -46,7 +46,8 @@ test('a sheet starts to move in the task of its tap, its pictures fetched ahead;
     const w = window as unknown as { starts: string[]; inTap: boolean };
     w.starts = [];
     w.inTap = false;
-    addEventListener('click', () => ((w.inTap = true), setTimeout(() => (w.inTap = false), 0)), { capture: true });
+    // A finger's tap acts as it lifts (its pointerup); a click from code acts at the click.
+    for (const type of ['pointerup', 'click']) addEventListener(type, () => ((w.inTap = true), setTimeout(() => (w.inTap = false), 0)), { capture: true });
     // Called back on its element below (animate.apply(this, ...)).
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const animate = Element.prototype.animate;
@@ -65,6 +66,39 @@ test('a sheet starts to move in the task of its tap, its pictures fetched ahead;
   await page.locator('#FooterHelp').tap();
   await expect(page.locator('#PopupPage')).toBeInViewport({ ratio: 0.99 });
   expect(await page.evaluate(() => (window as unknown as { starts: string[] }).starts)).toEqual(['ebv_popup at the tap', 'toxo_popup at the tap', 'PopupPage at the tap']);
+});
+
+test('a finger acts on a control as it lifts and no click lands after it; a finger that strays, the keyboard and the mouse act as before', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    addEventListener('click', () => w.clicks++, { capture: true });
+  });
+  const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+  const sheet = page.locator('#PopupPage');
+  // A tap opens the help sheet; the sheet that came in under the finger gets no click.
+  await page.locator('#FooterHelp').tap();
+  await expect(sheet).toBeInViewport({ ratio: 0.99 });
+  expect(await clicks()).toBe(0);
+  await page.locator('#FooterHelp').tap();
+  await expect(sheet).not.toBeInViewport();
+  // A finger that strays 30 px before it lifts asks for nothing.
+  const box = (await page.locator('#FooterHelp').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 30, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await expect(sheet).not.toBeInViewport();
+  // The keyboard and the mouse act by the click.
+  await page.locator('#FooterHelp').focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeInViewport({ ratio: 0.99 });
+  await page.locator('#FooterHelp').click();
+  await expect(sheet).not.toBeInViewport();
+  expect(await clicks()).toBe(2);
 });
 
 test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
