@@ -7,12 +7,13 @@ import { DURATION } from './motion';
  * arrived whole within `DURATION.dataRead` (a read that stalls takes the caller's failure path
  * like any other failed read).
  */
-async function readAppFile<T>(path: string, body: (res: Response) => Promise<T | null>): Promise<T | null> {
+async function readAppFile<T>(path: string, body: (res: Response) => Promise<T | null>, signal?: AbortSignal): Promise<T | null> {
   const abort = new AbortController();
-  // A timer of the page's own (not AbortSignal.timeout), so the tests' clock can drive it.
-  const timer = setTimeout(() => abort.abort(new DOMException(`${path}: no answer in time`, 'TimeoutError')), DURATION.dataRead);
+  // A timer of the page's own (not AbortSignal.timeout), so the tests' clock can drive it. A
+  // caller that brings its own signal sets the limit itself.
+  const timer = signal ? undefined : setTimeout(() => abort.abort(new DOMException(`${path}: no answer in time`, 'TimeoutError')), DURATION.dataRead);
   try {
-    const res = await fetch(path, { cache: 'no-store', signal: abort.signal });
+    const res = await fetch(path, { cache: 'no-store', signal: signal ?? abort.signal });
     if (!res.ok) return null;
     // The limit covers the body too: the signal also ends a body still arriving.
     return await body(res);
@@ -26,10 +27,11 @@ async function readAppFile<T>(path: string, body: (res: Response) => Promise<T |
 /**
  * Reads one of the app's data files (json/...) and hands its content to `read`, which answers
  * what it needs of it, or null when the content is not of its shape. Null on every failure alike
- * (see `readAppFile`), no JSON and a content that `read` refuses included.
+ * (see `readAppFile`), no JSON and a content that `read` refuses included. With `signal` the
+ * read has no time limit of its own: it ends when the signal aborts it.
  */
-export function readDataFile<T>(path: string, read: (data: unknown) => T | null): Promise<T | null> {
-  return readAppFile(path, async (res) => read((await res.json()) as unknown));
+export function readDataFile<T>(path: string, read: (data: unknown) => T | null, signal?: AbortSignal): Promise<T | null> {
+  return readAppFile(path, async (res) => read((await res.json()) as unknown), signal);
 }
 
 /** Reads one of the app's text files as text, or null on every failure alike (see `readAppFile`). */

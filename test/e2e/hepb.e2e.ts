@@ -125,3 +125,29 @@ test('Hep B: a missing or broken pattern file is logged, the overlay goes and th
   await expect(page.locator('#hepb_clinicalstage')).toHaveText('');
   expectClean(run, [/status of 404/]);
 });
+
+test('Hep B: the pattern file is read once per visit of the form, as it comes into view, and Calculate takes that read', async ({ page }) => {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/json/hepb.json')) reads.push(r.url());
+  });
+  const run = await openForm(page);
+  await expect.poll(() => reads.length).toBe(1);
+  // No row, twice: the alert each time, from the same read.
+  for (let i = 0; i < 2; i++) {
+    await page.locator('#hepbFormSubmitBtn').tap();
+    await expect(page.locator('#alertPage')).toBeVisible();
+    await page.locator('#alertPageCloser').tap();
+    await expect(page.locator('#alertPage')).toBeHidden();
+  }
+  await flip(page, 7, true);
+  await page.locator('#hepbFormSubmitBtn').tap();
+  await expectScreen(page, 'page_hepb_results');
+  await expect(page.locator('#hepb_clinicalstage')).toHaveText('Immunological Window Period');
+  expect(reads).toHaveLength(1);
+  // Back on the form: a visit of its own, a read of its own.
+  await page.locator('#hepb_FormSubmitBtn_return').tap();
+  await expectScreen(page, 'page_hepb');
+  await expect.poll(() => reads.length).toBe(2);
+  expectClean(run);
+});

@@ -4,10 +4,10 @@ import { byId, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
 import { hepb_popup_open } from '../../names';
 import { onResetAllForms } from '../../shell/forms';
-import { slideTo } from '../../shell/navigation';
+import { onBeforeMove, slideTo } from '../../shell/navigation';
 import { alertmsg, describeSheet, hide_loading, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
-import { readCalculatorData } from '../data';
+import { ReadAhead } from '../data';
 import { bindShare } from '../share';
 import { announceOnArrival } from '../announce';
 import { onSubmit } from '../shared';
@@ -46,13 +46,18 @@ function allNegative(): void {
   for (const m of HEPB_MARKERS) hepb_moveticker(m.number, 1);
 }
 
+// The pattern file is read as the form comes into view (each visit), and Calculate takes that
+// read over: the tap waits only for what is left of it (see `ReadAhead`).
+const patterns = new ReadAhead(DATA_FILE, (data) => (isHepbFile(data) ? data : null));
+onBeforeMove('page_hepb', () => patterns.start());
+
 /**
- * Looks the pattern up in the pattern file (read anew) and shows the outcome: the result screen
+ * Looks the pattern up in the pattern file (read for this visit of the form) and shows the outcome: the result screen
  * for a pattern with a row, the alert box for one without. A failed read is logged and the
  * form stays.
  */
 export function hepb_form_submit(pattern: string): void {
-  void readCalculatorData(DATA_FILE, (data) => (isHepbFile(data) ? data : null)).then((data) => {
+  void patterns.take().then((data) => {
     if (!data) return;
     describeSheet('hepb_popup', referenceText(data));
     const found = lookupPattern(data, pattern);
