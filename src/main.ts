@@ -3,7 +3,6 @@
 import './calculators/rooms';
 import { loadHost } from './host';
 import { startOffline } from './host/offline';
-import { laidOutPictures, paintAhead } from './ui/ahead';
 import { afterPaint, byId, whenIdle, writeTitle } from './ui/dom';
 import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
@@ -109,6 +108,8 @@ function coverWaits(): void {
 }
 
 function hide_main_loader(): void {
+  document.body.classList.remove('home-unseen');
+  for (const id of ['main', 'footer']) byId(id).inert = false;
   byId('cover').hidden = true;
   byId('main').style.visibility = '';
   byId('main').hidden = false;
@@ -124,7 +125,9 @@ function show_tabbar(): void {
 /**
  * While Continue's 500 ms run: the home screen and the tab bar are laid out beneath the cover,
  * unseen (not painted, not focusable, not read out), so that the frame that shows them has only
- * to paint them.
+ * to paint them. Their pictures alone are drawn, beneath the cover (which hides them) and still
+ * out of reach (inert): a vector picture's first drawing lays out its own document, 20-50 ms on
+ * a slow phone, which would hold up that frame (see shell.css, `.home-unseen`).
  */
 function layOutHomeUnseen(): void {
   if (homeShown) return;
@@ -132,11 +135,10 @@ function layOutHomeUnseen(): void {
     const el = byId(id);
     if (!el.hidden) continue;
     el.style.visibility = 'hidden';
+    el.inert = true;
     el.hidden = false;
   }
-  // Their pictures' first drawing (a vector picture lays out its own document then) is done out
-  // of sight too, at the sizes they are laid out at.
-  void paintAhead(laidOutPictures(byId('page_home')).concat(laidOutPictures(byId('footer'))));
+  document.body.classList.add('home-unseen');
 }
 
 let continueAsked = false;

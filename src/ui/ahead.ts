@@ -70,8 +70,3 @@ export async function paintAhead(pictures: readonly AheadPicture[]): Promise<voi
   for (const c of copies) c.remove();
   if (!h.firstChild) h.remove();
 }
-
-/** The pictures of `root` (laid out, shown or not) at the sizes they are laid out at. */
-export function laidOutPictures(root: ParentNode): AheadPicture[] {
-  return [...root.querySelectorAll('img')].map((img) => ({ src: img.currentSrc || img.src, width: img.getBoundingClientRect().width, height: img.getBoundingClientRect().height }));
-}
