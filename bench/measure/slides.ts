@@ -145,6 +145,11 @@ async function popupSlide(browser: Browser, url: string): Promise<Kind> {
   const p = await phonePage(browser);
   const d = new Driver(p.page, p.cdp);
   await d.toHome(url);
+  // As for the sheet: these runs are the later openings, after one uncounted.
+  await d.tap('#FooterHelp');
+  await d.idle(500);
+  await d.tap('#FooterHelp');
+  await d.idle(500);
   return {
     name: 'popup',
     p,
