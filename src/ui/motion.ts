@@ -83,9 +83,14 @@ export function cancelMoves(el: HTMLElement): void {
   queue.cancelled = true;
   queue.waiting.length = 0;
   queues.delete(el);
-  for (const a of el.getAnimations?.() ?? []) a.cancel();
+  // The animations this module started on it (asking the element for its animations would
+  // bring its style up to date there and then, inside the tap that cancels).
+  for (const a of running.get(el) ?? []) a.cancel();
+  running.delete(el);
   positions.set(el, placed.get(el) ?? { x: 0, y: 0 });
 }
+
+const running = new WeakMap<HTMLElement, Set<Animation>>();
 
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,11 +113,15 @@ function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void>
   const animation = el.animate(keyframes, { duration: ms, easing: EASING, fill: 'backwards' });
   const now = (document.timeline as DocumentTimeline | undefined)?.currentTime;
   if (typeof now === 'number') animation.startTime = now - FRAME_MS;
+  let mine = running.get(el);
+  if (!mine) running.set(el, (mine = new Set()));
+  mine.add(animation);
   return new Promise((resolve) => {
     // A hidden page does not run animations; never let a move wait on one for long.
     const timer = setTimeout(resolve, ms + 1000);
     const end = (): void => {
       clearTimeout(timer);
+      running.get(el)?.delete(animation);
       resolve();
     };
     animation.finished.then(end, end);
