@@ -109,7 +109,7 @@ function coverWaits(): void {
 
 function hide_main_loader(): void {
   document.body.classList.remove('home-unseen');
-  for (const id of ['main', 'footer']) byId(id).inert = false;
+  for (const id of ['main', 'footer']) byId(id).removeAttribute('aria-hidden');
   byId('cover').hidden = true;
   byId('main').style.visibility = '';
   byId('main').hidden = false;
@@ -125,8 +125,8 @@ function show_tabbar(): void {
 /**
  * While Continue's 500 ms run: the home screen and the tab bar are laid out beneath the cover,
  * unseen (not painted, not focusable, not read out), so that the frame that shows them has only
- * to paint them. Their pictures alone are drawn, beneath the cover (which hides them) and still
- * out of reach (inert): a vector picture's first drawing lays out its own document, 20-50 ms on
+ * to paint them. Their pictures alone are drawn, beneath the cover (which hides them) and left out
+ * for screen readers: a vector picture's first drawing lays out its own document, 20-50 ms on
  * a slow phone, which would hold up that frame (see shell.css, `.home-unseen`).
  */
 function layOutHomeUnseen(): void {
@@ -135,7 +135,9 @@ function layOutHomeUnseen(): void {
     const el = byId(id);
     if (!el.hidden) continue;
     el.style.visibility = 'hidden';
-    el.inert = true;
+    // Left out for screen readers (nothing in them takes focus while hidden); not inert, whose
+    // change would restyle the whole home screen in the frame that shows it.
+    el.setAttribute('aria-hidden', 'true');
     el.hidden = false;
   }
   document.body.classList.add('home-unseen');
