@@ -24,6 +24,8 @@ let laterPart: Promise<Later> | undefined;
  */
 function fetchLater(): Promise<Later> {
   if (laterPart) return laterPart;
+  // The style sheets fetched ahead make way for the part's own, which apply (see `preloadLater`).
+  for (const sheet of document.querySelectorAll('link[data-ahead]')) sheet.remove();
   // Apart from what follows it: the build wraps the import in the loading of its style sheet, which
   // can fail on its own.
   const loading: Promise<Later> = import('./later');
@@ -36,10 +38,40 @@ function fetchLater(): Promise<Later> {
   return laterPart;
 }
 
+/**
+ * The later part's files fetched and compiled on the idle cover, but not run (running it there
+ * would hold its code and tables in the cover's memory): the build names them in the page's
+ * `later-part` meta. One that fails is loaded as the part itself, so that its failure takes the
+ * usual way. Without the meta (the development server) the part itself is loaded.
+ */
+function preloadLater(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="later-part"]')?.content.split(' ').filter(Boolean) ?? [];
+  if (!files.length) void fetchLater().catch(() => undefined);
+  for (const href of files) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      // A style sheet for no medium: fetched, never applied (the part applies its own when it runs).
+      link.rel = 'stylesheet';
+      link.media = 'not all';
+      link.dataset.ahead = '';
+    } else {
+      link.rel = 'modulepreload';
+      link.onerror = () => void fetchLater().catch(() => undefined);
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+let atWork: (m: Later) => void = () => {};
+/** The later part once it is at work (from Continue on). */
+const laterAtWork = new Promise<Later>((resolve) => (atWork = resolve));
+
 /** The later part at work (the calculators, the sheets, the news entry point): from Continue on, awaited when used. */
 function later(): Promise<Later> {
   return fetchLater().then((m) => {
     m.mount();
+    atWork(m);
     return m;
   });
 }
@@ -230,12 +262,12 @@ const firstScreens = coverPainted().then(
       whenIdle(
         () => {
           // The later part first: on a link of few connections it is what the home screen waits for.
-          const part = fetchLater().catch(() => undefined);
+          preloadLater();
           setTimeout(() => {
             const pictures = [...document.querySelectorAll<HTMLImageElement>('#footer img, #loading img, #main img')];
             for (const img of pictures) img.loading = 'eager';
             const decoded = pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()));
-            resolve(Promise.all([part, ...decoded]));
+            resolve(Promise.all(decoded));
           }, 0);
         },
         300,
@@ -248,8 +280,8 @@ void stored.then(() =>
   whenIdle(
     () => {
       void warmPictures();
-      // The help sheets' pictures: the later part's code, evaluated but not put to work.
-      fetchLater().then((m) => m.warmHelp(), () => undefined);
+      // The help sheets' pictures: the later part's code, once it is at work (it does not run on the cover).
+      void laterAtWork.then((m) => whenIdle(() => void m.warmHelp(), 2000, 200));
     },
     2000,
     200,
