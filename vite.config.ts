@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { demoSite } from './demo/plugin.ts';
 import { COVER_PICTURE, inlineCover } from './scripts/cover.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { feedReader } from './scripts/feed-reader.ts';
 import { laterPart } from './scripts/later-part.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
@@ -24,9 +25,8 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       reportCompressedSize: false,
     },
-    // The feed reader's thread is bundled on its own; like the page's bundles it keeps no
-    // comments (the licences of what it bundles ship in third-party-notices.txt).
-    worker: { rolldownOptions: { output: { comments: false } } },
-    plugins: [titleClasses(), demoSite(), inlineCover(), laterPart(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
+    // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
+    // reading rules' chunk with the page.
+    plugins: [feedReader(), titleClasses(), demoSite(), inlineCover(), laterPart(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
   };
 });
