@@ -40,6 +40,11 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
     if (!d || d.id !== ev.pointerId || ev.timeStamp - d.t > TAP_LONGEST || Math.hypot(ev.clientX - d.x, ev.clientY - d.y) > TAP_SLOP) return;
     if ((el as HTMLButtonElement).disabled) return;
     acted = true;
+    // What the touch's mouse events would have done first: focus goes to the control (a field
+    // being typed in lets go of it, and the phone's keyboard with it).
+    const focusable = el.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex]');
+    if (focusable) focusable.focus({ preventScroll: true });
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     handler(ev);
   });
   // Dispatched right after the lift's pointerup.

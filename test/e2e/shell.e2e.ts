@@ -101,6 +101,15 @@ test('a finger acts on a control as it lifts and no click lands after it; a fing
   expect(await clicks()).toBe(2);
 });
 
+test("a finger's tap takes focus to its control, as a click's mouse events did", async ({ page }) => {
+  await openApp(page);
+  await goTo(page, 'page_hepb');
+  await expectScreen(page, 'page_hepb');
+  await page.locator('#hepb_tick_3').tap();
+  await expect(page.locator('#hepb_tick_3')).toBeFocused();
+  await expect(page.locator('#hepb_tick_3')).toHaveAttribute('aria-checked', 'true');
+});
+
 test('home rows: the IGF-I row slides, the others jump; every screen header has its title and colour', async ({ page }) => {
   const run = await openApp(page);
   await expect(page.locator('#page_home_ul > li')).toHaveCount(5);
