@@ -84,17 +84,16 @@ async function watchAsks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const asked: Record<string, boolean> = {};
     (window as unknown as { asked: typeof asked }).asked = asked;
-    document.addEventListener(
-      'click',
-      (e) => {
-        const el = e.target instanceof Element ? e.target : null;
-        const reference = el?.closest('[id*="multioptions_reference"]');
-        if (reference) for (const id of ['hepb', 'ebv', 'toxo', 'cmvavidity']) if (reference.id.startsWith(`${id}_`)) asked[`${id}_popup`] = true;
-        const close = el?.closest('.ref_sheet .closeicon');
-        if (close) asked[close.id.replace(/_closeicon$/, '')] = false;
-      },
-      true,
-    );
+    const record = (e: Event): void => {
+      const el = e.target instanceof Element ? e.target : null;
+      const reference = el?.closest('[id*="multioptions_reference"]');
+      if (reference) for (const id of ['hepb', 'ebv', 'toxo', 'cmvavidity']) if (reference.id.startsWith(`${id}_`)) asked[`${id}_popup`] = true;
+      const close = el?.closest('.ref_sheet .closeicon');
+      if (close) asked[close.id.replace(/_closeicon$/, '')] = false;
+    };
+    // A finger's tap on these controls acts as it lifts, with no click after it; a mouse or a key acts by the click.
+    document.addEventListener('pointerup', record, true);
+    document.addEventListener('click', record, true);
   });
 }
 
