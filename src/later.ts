@@ -21,11 +21,12 @@ export function mount(): void {
 
 /**
  * Fetches the news part (with its sanitiser) when next idle, while the user reads the home
- * screen, so that the first News tap only waits for the feed. Asked once the home screen is
+ * screen, and warms it (the sanitiser's first run, an entry's first layout) in later idle
+ * moments, so that the first News tap only waits for the feed. Asked once the home screen is
  * shown: its parsing never lands in Continue's 500 ms.
  */
 export function prefetchNews(): void {
-  whenIdle(() => void import('./news/news').catch(partFailed), 3000, 1500);
+  whenIdle(() => void import('./news/news').then((m) => whenIdle(m.warmNews, 3000, 300), partFailed), 3000, 1500);
 }
 
 export const help = helpTab;

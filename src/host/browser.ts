@@ -2,7 +2,7 @@
 //
 // The host in a plain browser (and in every test): the browser's Back is the hardware back
 // button, the confirmation is an in-page modal dialog, and both browsers are a new tab.
-import type { Host, HttpResponse } from './host';
+import { PLAIN_GET, type Host, type HttpResponse } from './host';
 
 function ready(fn: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
@@ -97,7 +97,7 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(new DOMException('time-out', 'TimeoutError')), timeoutMs);
   try {
-    const res = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+    const res = await fetch(url, { ...PLAIN_GET, signal: abort.signal });
     const body = await res.arrayBuffer();
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', body };
   } finally {
@@ -123,4 +123,5 @@ export const browserHost: Host = {
   openSystemBrowser: (url) => openTab(url),
   openInAppBrowser: (url) => openTab(url),
   httpGet,
+  fetchInWorker: true,
 };

@@ -24,6 +24,11 @@ export interface Host {
    */
   httpGet(url: string, timeoutMs: number): Promise<HttpResponse>;
   /**
+   * True where `httpGet` is the web's own fetch with `PLAIN_GET`, which a worker can make just as
+   * well (the same cache and service worker): a large body then never crosses the page's thread.
+   */
+  readonly fetchInWorker?: boolean;
+  /**
    * The phone's share sheet with a text (and a title, the subject of a mail). A plain browser has
    * none: `shareText` (share.ts) then uses the page's own ways.
    */
@@ -35,6 +40,9 @@ export interface Host {
  * the person (nothing to show), or not possible here (the caller shows the text to copy by hand).
  */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+/** The options of a plain GET: never from the HTTP cache, no cookies. */
+export const PLAIN_GET: RequestInit = { cache: 'no-store', credentials: 'omit' };
 
 export interface HttpResponse {
   status: number;

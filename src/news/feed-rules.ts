@@ -3,6 +3,9 @@
 /** Larger responses are refused before decoding: the maker's feed is a few kilobytes. */
 export const MAX_FEED_BYTES = 5 * 1024 * 1024;
 
+/** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
+export const OFF_THREAD_BYTES = 64 * 1024;
+
 /** The feed's path on the maker's website for a language code: Italian, else English. */
 export function feedPath(lang: string): string {
   return lang === 'it' ? '/it/feed-rss-news' : '/en/feed-rss-news';

@@ -1,4 +1,4 @@
-// Loaded on the first News tap, with the sanitiser.
+// Loaded on the first News tap, with the sanitiser (or ahead of it, when the home screen is idle).
 //
 // The news: fetch the maker's feed, read it, build its entries into the list of the area it is
 // given, and open the links of the list in the in-app browser. What the app does with the outcome
@@ -6,18 +6,16 @@
 import './news.css';
 import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
+import { whenIdle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { readFeed, type FeedItem } from './feed';
-import { feedPath } from './feed-rules';
+import { OFF_THREAD_BYTES, feedPath } from './feed-rules';
 import { NewsList, newsEntry } from './list';
-import type { ReaderMessage } from './feed.worker';
+import type { ReaderMessage, ReaderRequest } from './feed.worker';
 
 /** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
 export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
-
-/** Feeds from this size up are read on the reader's own thread (the page's parser needs ~1 ms per 4 KB on a slow phone). */
-const OFF_THREAD_BYTES = 64 * 1024;
 
 let theList: NewsList | undefined;
 
@@ -31,19 +29,31 @@ function newsList(area: HTMLElement): NewsList {
   return (theList = new NewsList(el, area));
 }
 
-/** What the reader's thread tells: items as they are read, then whether the feed was well-formed. */
+/** What the reader's thread tells, as it comes. */
 interface Reading {
-  batch: (items: FeedItem[]) => void;
-  /** With a fault, the response's bytes when they came back from the reader's thread. */
-  end: (wellFormed: boolean, body?: ArrayBuffer) => void;
+  /** Its own fetch ended with nothing to read there: no answer, an error status, or a small feed for this page. */
+  answer(a: { failed: true } | { status: number } | { small: ArrayBuffer; contentType: string }): void;
+  /** Items as they are read. */
+  batch(items: FeedItem[]): void;
+  /** Whether the feed was well-formed; with a fault, the bytes when they came back from the thread. */
+  end(wellFormed: boolean, body?: ArrayBuffer, contentType?: string): void;
+  /** The thread could not run (its code could not be had, say) before it told anything. */
+  lost(): void;
+}
+
+interface Reader {
+  /** Whether there is a thread at all. */
+  readonly running: boolean;
+  /** Reads these bytes (handed over, not copied), or fetches the address and reads what comes. */
+  send(request: ReaderRequest, to: Reading): void;
+  stop(): void;
 }
 
 /**
  * A reader of the feed on a thread of its own, started before the request so that it is ready
- * when the answer comes. It hands on the items in batches as it reads them, then its verdict;
- * a thread that could not run at all gives the verdict false at once.
+ * when the answer comes.
  */
-function startReader(): { read(body: ArrayBuffer, contentType: string, to: Reading): void; stop(): void } {
+function startReader(): Reader {
   let worker: Worker | null = null;
   try {
     worker = new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' });
@@ -51,37 +61,51 @@ function startReader(): { read(body: ArrayBuffer, contentType: string, to: Readi
     worker = null;
   }
   return {
-    read(body, contentType, to) {
-      // No thread of its own: the page's parser reads the bytes.
-      if (!worker) return to.end(false, body);
+    running: worker !== null,
+    send(request, to) {
+      if (!worker) return to.lost();
       let ended = false;
-      const end = (ok: boolean, bytes?: ArrayBuffer): void => {
+      let told = false;
+      const end = (ok: boolean, bytes?: ArrayBuffer, contentType?: string): void => {
         if (ended) return;
         ended = true;
-        to.end(ok, bytes);
+        to.end(ok, bytes, contentType);
       };
       worker.onmessage = (e: MessageEvent<ReaderMessage>) => {
         if (ended) return;
-        if ('end' in e.data) return end(e.data.end, e.data.body);
+        told = true;
+        const m = e.data;
+        if ('end' in m) return end(m.end, m.body, m.contentType);
+        if (!('items' in m)) {
+          ended = true;
+          return to.answer(m);
+        }
         try {
-          to.batch(JSON.parse(e.data.items) as FeedItem[]);
+          to.batch(JSON.parse(m.items) as FeedItem[]);
         } catch {
           end(false);
         }
       };
-      worker.onerror = worker.onmessageerror = () => end(false);
-      // Handed over, not copied (a copy of megabytes would hold up this thread); they come back
-      // with a fault, for the page's own parser.
-      worker.postMessage({ body, contentType }, [body]);
+      const failed = (e: Event): void => {
+        if (ended) return;
+        if (told) return end(false);
+        // Nothing told yet: the thread never ran (its script could not be had).
+        ended = true;
+        e.preventDefault();
+        to.lost();
+      };
+      worker.onerror = failed;
+      worker.onmessageerror = failed;
+      // Bytes are handed over, not copied (a copy of megabytes would hold up this thread); they
+      // come back with a fault, for the page's own parser.
+      if ('body' in request) worker.postMessage(request, [request.body]);
+      else worker.postMessage(request);
     },
     stop: () => worker?.terminate(),
   };
 }
 
-/**
- * Builds one sample entry: the first run of the sanitiser compiles its code and sets up its
- * parsing. Done while the request is out, so that work is off the way to the first entries.
- */
+/** Builds one sample entry: the first run of the sanitiser compiles its code and sets up its parsing. */
 function warmUp(): HTMLElement {
   return newsEntry({
     title: 'Velmora <b>news</b>',
@@ -92,7 +116,7 @@ function warmUp(): HTMLElement {
 /**
  * Lays the sample entry out once where no one sees it, and drops it: the first layout of an entry
  * looks up the fonts of its weights and styles, which the frame that shows the list then need not
- * wait for. Done while the reader's thread reads the feed, when this one has nothing else to do.
+ * wait for.
  */
 function layOut(sample: HTMLElement): void {
   // Laid out whatever its place (entries off the display skip their content), and gone before
@@ -103,46 +127,37 @@ function layOut(sample: HTMLElement): void {
   sample.remove();
 }
 
+let warming = false;
+
+/**
+ * Runs the sanitiser once and lays a sample entry out once, each in an idle moment of its own, so
+ * that neither lands in the tasks of a News tap. Asked when the news part is fetched ahead (the
+ * home screen idle), and at a News tap, which then has the time of its request for it.
+ */
+export function warmNews(): void {
+  if (warming) return;
+  warming = true;
+  whenIdle(
+    () => {
+      const sample = warmUp();
+      whenIdle(() => layOut(sample), 1000, 50);
+    },
+    1000,
+    50,
+  );
+}
+
 /** The host's rejection as a failure: its time limit, else no answer at all (no network). */
 function failureOf(rejection: unknown): NewsFailure {
   return rejection instanceof DOMException && rejection.name === 'TimeoutError' ? 'timeout' : 'offline';
 }
 
-/**
- * Reads a large feed on the reader's thread and shows its first entries as soon as they are read;
- * the rest join the list as they come. A list that was on the screen stays until the new one
- * reaches as far down as it was scrolled (or the feed ends), so its position is kept. Resolves
- * with null once the list is shown, or with what went wrong when nothing could be shown.
- */
-function streamed(area: HTMLElement, reader: ReturnType<typeof startReader>, body: ArrayBuffer, contentType: string): Promise<NewsFailure | null> {
-  const list = newsList(area);
-  const waiting: FeedItem[] = [];
-  let shown = false;
-  return new Promise((resolve) => {
-    const show = (complete: boolean): void => {
-      shown = true;
-      list.replace(waiting.splice(0), complete);
-      resolve(null);
-    };
-    reader.read(body, contentType, {
-      batch(items) {
-        if (shown) return list.append(items);
-        waiting.push(...items);
-        // A long enough list (by the heights known) keeps the scroll position of the old one.
-        if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
-      },
-      end(wellFormed, bytes) {
-        reader.stop();
-        if (shown) return list.finish(!wellFormed);
-        if (wellFormed) return show(true);
-        // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
-        const items = bytes ? readFeed(bytes, contentType) : null;
-        if (!items) return resolve('unreadable');
-        waiting.splice(0, waiting.length, ...items);
-        show(true);
-      },
-    });
-  });
+/** A feed read on this page at once, and shown: null, or 'unreadable' with the list left as it was. */
+function shownWhole(area: HTMLElement, body: ArrayBuffer, contentType: string): NewsFailure | null {
+  const items = readFeed(body, contentType);
+  if (!items) return 'unreadable';
+  newsList(area).replace(items, true);
+  return null;
 }
 
 /** Whether `count` items of a new list reach the old list's scroll position and a display below it. */
@@ -150,37 +165,130 @@ function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
   return count * list.estimate() >= area.scrollTop + area.clientHeight;
 }
 
+/**
+ * A large feed shown as the reader reads it: its first entries as soon as they come, the rest
+ * joining the list. A list that was on the screen stays until the new one reaches as far down as
+ * it was scrolled (or the feed ends), so its position is kept. `settle` is called once the list
+ * is shown (null), or with what went wrong when nothing could be shown.
+ */
+function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'end'> & { readonly shown: boolean } {
+  const list = newsList(area);
+  const waiting: FeedItem[] = [];
+  let shown = false;
+  const show = (complete: boolean): void => {
+    shown = true;
+    list.replace(waiting.splice(0), complete);
+    settle(null);
+  };
+  return {
+    get shown() {
+      return shown;
+    },
+    batch(items) {
+      if (shown) return list.append(items);
+      waiting.push(...items);
+      // A long enough list (by the heights known) keeps the scroll position of the old one.
+      if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
+    },
+    end(wellFormed, bytes, contentType) {
+      reader.stop();
+      if (shown) return list.finish(!wellFormed);
+      if (wellFormed) return show(true);
+      // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
+      const items = bytes ? readFeed(bytes, contentType ?? '') : null;
+      if (!items) return settle('unreadable');
+      waiting.splice(0, waiting.length, ...items);
+      show(true);
+    },
+  };
+}
+
+/**
+ * The reader's thread fetches the feed itself and reads it (a small one comes back to be read
+ * here), so that no byte of a large feed crosses this thread. The time limit is this page's: at
+ * its end the thread is stopped (a list already shown ends with the line that the rest could not
+ * be read). A thread that never ran leaves the fetch to `otherwise`.
+ */
+function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwise: () => Promise<NewsFailure | null>): Promise<NewsFailure | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (outcome: NewsFailure | null): void => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    const stream = streaming(area, reader, settle);
+    const timer = setTimeout(() => {
+      reader.stop();
+      if (stream.shown) theList?.finish(true);
+      settle('timeout');
+    }, DURATION.newsTimeout);
+    // The whole body is in once the thread tells anything.
+    const arrived = (): void => clearTimeout(timer);
+    reader.send(
+      { url },
+      {
+        answer(a) {
+          arrived();
+          reader.stop();
+          if ('failed' in a) settle('offline');
+          else if ('status' in a) settle('http');
+          else settle(shownWhole(area, a.small, a.contentType));
+        },
+        batch(items) {
+          arrived();
+          stream.batch(items);
+        },
+        end(ok, bytes, contentType) {
+          arrived();
+          stream.end(ok, bytes, contentType);
+        },
+        lost() {
+          arrived();
+          reader.stop();
+          otherwise().then(settle, () => settle('unreadable'));
+        },
+      },
+    );
+  });
+}
+
 /** Fetches and shows the feed; resolves with what went wrong, or null once the list is shown. */
 async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const reader = startReader();
-  let streaming = false;
+  let handedOver = false;
   try {
     const host = await loadHost();
-    const answer = host.httpGet(makerUrl(feedPath(lang)), DURATION.newsTimeout);
-    const sample = warmUp();
-    let res;
-    try {
-      res = await answer;
-    } catch (rejection) {
-      return failureOf(rejection);
+    const url = makerUrl(feedPath(lang));
+    warmNews();
+    // Through the host on this thread; only a large feed is worth the hand-over to the reader.
+    const onPage = async (withReader: boolean): Promise<NewsFailure | null> => {
+      let res;
+      try {
+        res = await host.httpGet(url, DURATION.newsTimeout);
+      } catch (rejection) {
+        return failureOf(rejection);
+      }
+      if (res.status < 200 || res.status > 299) return 'http';
+      const { body, contentType } = res;
+      if (body.byteLength < OFF_THREAD_BYTES || !withReader) return shownWhole(area, body, contentType);
+      handedOver = true;
+      return await new Promise<NewsFailure | null>((resolve) => {
+        const stream = streaming(area, reader, resolve);
+        reader.send({ body, contentType }, { batch: stream.batch, end: stream.end, answer: () => resolve('unreadable'), lost: () => resolve('unreadable') });
+      });
+    };
+    if (host.fetchInWorker && reader.running) {
+      handedOver = true;
+      // Should the thread not run, this one does it all.
+      return await fetchedByReader(area, reader, url, () => onPage(false));
     }
-    if (res.status < 200 || res.status > 299) return 'http';
-    // A feed of the usual size is read here at once; only a large one is worth the hand-over.
-    if (res.body.byteLength < OFF_THREAD_BYTES) {
-      const items = readFeed(res.body, res.contentType);
-      if (!items) return 'unreadable';
-      newsList(area).replace(items, true);
-      return null;
-    }
-    streaming = true;
-    const reading = streamed(area, reader, res.body, res.contentType);
-    layOut(sample);
-    return await reading;
+    return await onPage(reader.running);
   } catch {
     return 'unreadable';
   } finally {
     // A reading under way stops itself at its end.
-    if (!streaming) reader.stop();
+    if (!handedOver) reader.stop();
   }
 }
 
