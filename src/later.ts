@@ -26,7 +26,7 @@ export function mount(): void {
  * shown: its parsing never lands in Continue's 500 ms.
  */
 export function prefetchNews(): void {
-  whenIdle(() => void import('./news/news').then((m) => whenIdle(m.warmNews, 3000, 300), partFailed), 3000, 1500);
+  whenIdle(() => void import('./news/news').then((m) => m.warmNews(), partFailed), 3000, 1500);
 }
 
 export const help = helpTab;

@@ -70,8 +70,13 @@ export class NewsList {
   private readonly below: HTMLElement;
   private readonly broken: HTMLElement;
   private complete = true;
-  private scheduled = 0;
+  private scheduled = false;
   private focused = -1;
+  /**
+   * The entry that holds the display in place, and its offset in the list as last shown: once the
+   * entries built since are measured, the scroll position follows it.
+   */
+  private anchor = { index: -1, at: 0 };
   private readonly resized: ResizeObserver;
   /** The display's band in list offsets, when the list was last in view (the screen's body before). */
   private lastView = { top: 0, height: Math.max(100, window.innerHeight - 98) };
@@ -127,13 +132,12 @@ export class NewsList {
     this.adopt(items);
     this.first = this.last = 0;
     this.focused = -1;
+    this.anchor = { index: -1, at: 0 };
     this.complete = complete;
     this.broken.remove();
     this.el.setAttribute('aria-busy', String(!complete));
     // The first entries now (at least one), the rest of the display in the next frames.
     this.update(BUILD_MS);
-    // Measured once laid out (the screen may still be out of view), and grown to the display then.
-    this.schedule();
   }
 
   /** Adds items at the end of the list. */
@@ -166,21 +170,23 @@ export class NewsList {
       this.broken.textContent = BROKEN_TEXT;
       this.el.append(this.broken);
     }
-    this.update(BUILD_MS);
+    this.schedule();
   }
 
-  /** Whether the items now held reach below the display at the scroll position (so it is kept). */
-  covers(): boolean {
-    const view = this.view();
-    return offsetOf(this.heights, this.items.length, this.items.length, this.estimate()) >= view.top + view.height;
-  }
-
+  /**
+   * An update in the task after the next frame: the layout is then fresh, so reading where the
+   * display is costs nothing, and the entries it builds are laid out by the next frame itself
+   * (never a layout forced inside a frame, where a screen just shown would be laid out twice).
+   */
   private schedule(): void {
     if (this.scheduled) return;
-    this.scheduled = requestAnimationFrame(() => {
-      this.scheduled = 0;
-      this.update(BUILD_MS);
-    });
+    this.scheduled = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.scheduled = false;
+        this.update(BUILD_MS);
+      }, 0),
+    );
   }
 
   /** The display's band in list offsets. */
@@ -209,20 +215,6 @@ export class NewsList {
     return h;
   }
 
-  /** Reads the heights of built entries not measured yet (only while the list is laid out). */
-  private measure(): void {
-    // Out of view the screen's content is not laid out (and is not to be).
-    if (this.el.closest('.offstage') || !this.el.getClientRects().length) return;
-    for (const [i, entry] of this.built) {
-      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
-      const h = entry.getBoundingClientRect().height;
-      if (!h) continue;
-      this.heights[i] = h;
-      this.measuredSum += h;
-      this.measuredCount++;
-    }
-  }
-
   private build(i: number): HTMLElement {
     const entry = newsEntry(this.items[i]!);
     entry.tabIndex = 0;
@@ -243,19 +235,16 @@ export class NewsList {
   private update(budget: number): void {
     if (!this.el.isConnected) return;
     const start = performance.now();
-    this.measure();
     const n = this.items.length;
     const setSize = this.complete ? String(n) : '-1';
     const view = this.view();
-    let e = this.estimate();
+    const e = this.estimate();
     // What is on the display now, to be kept in its place: the first built entry in view.
-    let anchor = -1;
-    let anchorAt = 0;
+    this.anchor = { index: -1, at: 0 };
     for (let i = this.first; i < this.last; i++) {
       const top = offsetOf(this.heights, n, i, e);
       if (top + heightOf(this.heights, i, e) > view.top) {
-        anchor = i;
-        anchorAt = top;
+        this.anchor = { index: i, at: top };
         break;
       }
     }
@@ -302,18 +291,15 @@ export class NewsList {
     if (aboveNew.length) this.above.after(...aboveNew);
     // The list's length on each entry: on the new ones, and on all once it is known.
     for (const entry of this.built.values()) if (entry.getAttribute('aria-setsize') !== setSize) entry.setAttribute('aria-setsize', setSize);
+    // A window started afresh holds the display by the entry meant to be at its top.
+    if (this.anchor.index < 0 || !this.built.has(this.anchor.index)) {
+      const [top] = entriesIn(this.heights, n, e, view.top, view.top + 1);
+      this.anchor = this.built.has(top) ? { index: top, at: offsetOf(this.heights, n, top, e) } : { index: -1, at: 0 };
+    }
+    // Built entries are measured as they are laid out (`resizedEntries`), which keeps the anchor
+    // in its place; until then their space is the estimate's.
     this.setSpaces();
-    if (below.length || aboveNew.length) {
-      this.measure();
-      e = this.estimate();
-      this.setSpaces();
-    }
-    // Whatever changed above the anchor, it stays where it was on the display.
-    if (anchor >= 0 && this.built.has(anchor)) {
-      const moved = offsetOf(this.heights, n, anchor, e) - anchorAt;
-      if (Math.abs(moved) > 0.5) this.scroller.scrollTop += moved;
-    }
-    if (more || [...this.built.keys()].some((i) => Number.isNaN(this.heights[i] ?? NaN))) this.schedule();
+    if (more) this.schedule();
   }
 
   private drop(i: number): void {
@@ -325,22 +311,42 @@ export class NewsList {
     this.built.delete(i);
   }
 
+  /**
+   * Heights of built entries as laid out: the first of each entry, and any change later (a
+   * picture that came in). The spaces take them in, and the scroll position moves by as much as
+   * the anchor entry moved in the list, so that nothing on the display moves. Called after the
+   * layout of a frame and before it is drawn: no layout is forced here.
+   */
   private resizedEntries(changes: readonly ResizeObserverEntry[]): void {
-    const viewTop = this.scroller.getBoundingClientRect().top;
-    let shift = 0;
+    let changed = false;
     for (const change of changes) {
       const entry = change.target as HTMLElement;
       const i = Number(entry.dataset['index']);
       if (this.built.get(i) !== entry) continue;
-      const h = change.borderBoxSize[0]?.blockSize ?? entry.getBoundingClientRect().height;
+      const h = change.borderBoxSize[0]?.blockSize ?? change.contentRect.height;
+      // Not laid out (the screen out of view): nothing to learn yet.
+      if (!h) continue;
       const old = this.heights[i];
-      if (!h || old === undefined || Number.isNaN(old) || Math.abs(h - old) < 0.5) continue;
-      this.heights[i] = h;
-      this.measuredSum += h - old;
-      if (entry.getBoundingClientRect().bottom <= viewTop + 1) shift += h - old;
+      if (old === undefined || Number.isNaN(old)) {
+        this.heights[i] = h;
+        this.measuredSum += h;
+        this.measuredCount++;
+      } else if (Math.abs(h - old) >= 0.5) {
+        this.heights[i] = h;
+        this.measuredSum += h - old;
+      } else continue;
+      changed = true;
     }
+    if (!changed) return;
     this.setSpaces();
-    if (shift) this.scroller.scrollTop += shift;
+    const { index, at } = this.anchor;
+    if (index >= 0 && this.built.has(index)) {
+      const now = offsetOf(this.heights, this.items.length, index, this.estimate());
+      if (Math.abs(now - at) > 0.5) this.scroller.scrollTop += now - at;
+      this.anchor = { index, at: now };
+    }
+    // The window may now fall short of the display (or reach past it).
+    this.schedule();
   }
 
   private focusMoved(target: EventTarget | null): void {

@@ -127,24 +127,43 @@ function layOut(sample: HTMLElement): void {
   sample.remove();
 }
 
-let warming = false;
+let warm: 'cold' | 'asked' | 'sanitised' | 'done' = 'cold';
+let sample: HTMLElement | undefined;
+
+/** The next step of the warm-up, if any is left. */
+function warmStep(): void {
+  if (warm === 'cold' || warm === 'asked') {
+    sample = warmUp();
+    warm = 'sanitised';
+  } else if (warm === 'sanitised' && sample) {
+    layOut(sample);
+    sample = undefined;
+    warm = 'done';
+  }
+}
 
 /**
- * Runs the sanitiser once and lays a sample entry out once, each in an idle moment of its own, so
- * that neither lands in the tasks of a News tap. Asked when the news part is fetched ahead (the
- * home screen idle), and at a News tap, which then has the time of its request for it.
+ * Runs the sanitiser once and lays a sample entry out once, each in a task of its own, so that
+ * neither lands in the tasks of a News tap: in idle moments when the news part was fetched ahead
+ * (the home screen idle), else (`soon`) right after a News tap's request has gone out, while it
+ * waits for the answer.
  */
-export function warmNews(): void {
-  if (warming) return;
-  warming = true;
-  whenIdle(
-    () => {
-      const sample = warmUp();
-      whenIdle(() => layOut(sample), 1000, 50);
-    },
-    1000,
-    50,
-  );
+export function warmNews(soon = false): void {
+  if (warm === 'done') return;
+  const step = (then: () => void): void => {
+    const was = warm;
+    warmStep();
+    if (warm !== was && warm !== 'done') then();
+  };
+  if (soon) {
+    const next = (): void => void setTimeout(() => step(next), 0);
+    next();
+    return;
+  }
+  if (warm !== 'cold') return;
+  warm = 'asked';
+  const idle = (): void => whenIdle(() => step(idle), 1000, 50);
+  idle();
 }
 
 /** The host's rejection as a failure: its time limit, else no answer at all (no network). */
@@ -260,7 +279,7 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
   try {
     const host = await loadHost();
     const url = makerUrl(feedPath(lang));
-    warmNews();
+    warmNews(true);
     // Through the host on this thread; only a large feed is worth the hand-over to the reader.
     const onPage = async (withReader: boolean): Promise<NewsFailure | null> => {
       let res;
