@@ -138,12 +138,17 @@ export interface NewsResult {
   missing?: string;
 }
 
-/** The renderer's dedicated-worker threads, by the trace's thread names. */
+/**
+ * The renderer's worker threads that run the app's own script, by the trace's thread names: the
+ * feed's dedicated worker and the service worker (which answers its fetch). Not the renderer's
+ * thread pool ("ThreadPoolForegroundWorker": raster, compile and collector helpers of every
+ * thread), which is no worker of the app.
+ */
 function workerThreads(events: readonly TraceEvent[], pid: number): Set<number> {
   const out = new Set<number>();
   for (const e of events) {
     const name = e.args?.['name'];
-    if (e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && typeof name === 'string' && /Worker/i.test(name)) out.add(e.tid);
+    if (e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && typeof name === 'string' && /^(DedicatedWorker|ServiceWorker) thread$/.test(name)) out.add(e.tid);
   }
   return out;
 }

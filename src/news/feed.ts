@@ -50,6 +50,23 @@ export function decodeFeed(body: ArrayBuffer, contentType: string): string {
   }
 }
 
+/**
+ * The text of the first bytes of a response, as `decodeFeed` reads them when the rest decodes the
+ * same way (a character cut at the end is left out); null where the start alone cannot say, or is
+ * no strict UTF-8 when nothing is declared (the whole may then be read as windows-1252).
+ */
+export function decodeFeedStart(start: Uint8Array, contentType: string): string | null {
+  const label = declaredCharset(contentType, start);
+  for (const [name, fatal] of [...(label ? ([[label, false]] as const) : []), ['utf-8', true] as const]) {
+    try {
+      return new TextDecoder(name, { fatal }).decode(start, { stream: true });
+    } catch {
+      // An unknown label reads as none; bytes that are no UTF-8 leave the start unread.
+    }
+  }
+  return null;
+}
+
 /** HTML source of XML nodes (markup written straight into a description, not escaped). */
 function htmlOf(node: Node, top: boolean): string {
   switch (node.nodeType) {

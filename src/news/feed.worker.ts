@@ -4,7 +4,7 @@
 // own parser reads it, as it always has); a large one is read here and its items go to the page in
 // batches as they are read, then the verdict. Each batch is JSON text: one string crosses to the
 // page at once, where hundreds of small objects would be rebuilt one by one on its thread.
-import { decodeFeed } from './feed';
+import { decodeFeed, decodeFeedStart } from './feed';
 import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
 import type { FeedItem } from './feed';
 import { streamItems } from './stream';
@@ -17,13 +17,15 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
  * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
  * answer that is no success, `small` with the bytes of a feed the page reads itself. Then, for a
  * large feed, batches of items (JSON text) and the end with whether the feed was well-formed; with
- * a fault, the bytes go back for the page's own parser.
+ * a fault, the bytes go back for the page's own parser. `again`: the items told so far are void,
+ * the list starts again with the next batch.
  */
 export type ReaderMessage =
   | { failed: true }
   | { status: number }
   | { small: ArrayBuffer; contentType: string }
   | { items: string }
+  | { again: true }
   | { end: boolean; body?: ArrayBuffer; contentType?: string };
 
 /** Items in the first batch: enough for the first screen, so it comes as soon as they are read. */
@@ -37,12 +39,12 @@ const BATCH_ITEMS = 20;
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<ReaderRequest>) => void) | null; postMessage(message: ReaderMessage, transfer?: Transferable[]): void };
 
-/** Reads a large feed's bytes, handing its items on in batches, then the verdict. */
-function read(body: ArrayBuffer, contentType: string): void {
+/** Hands items on in batches: the first as soon as there are enough for a screen, then by age or size. */
+function batcher(): { add(items: FeedItem[]): void; flush(): void; readonly sent: number } {
   const waiting: FeedItem[] = [];
   let sent = 0;
   let since = performance.now();
-  const send = (): void => {
+  const flush = (): void => {
     while (waiting.length) {
       const batch = waiting.splice(0, sent === 0 ? FIRST_BATCH : BATCH_ITEMS);
       sent += batch.length;
@@ -50,12 +52,60 @@ function read(body: ArrayBuffer, contentType: string): void {
     }
     since = performance.now();
   };
+  return {
+    add(items) {
+      waiting.push(...items);
+      if (sent === 0 ? waiting.length >= FIRST_BATCH : waiting.length >= BATCH_ITEMS || performance.now() - since >= BATCH_MS) flush();
+    },
+    flush,
+    get sent() {
+      return sent;
+    },
+  };
+}
+
+/** What was read ahead from the start of a feed still coming in: its text and the items handed on. */
+interface Ahead {
+  text: string;
+  items: number;
+}
+
+/**
+ * Reads the items of the start of a large feed while the rest is still on its way, and hands them
+ * on: the first entries need not wait for the whole body. The reading of the whole (`read`) then
+ * starts after them, when the whole text begins with that start.
+ */
+function readAhead(start: Uint8Array, contentType: string, out: ReturnType<typeof batcher>): Ahead | null {
+  const text = decodeFeedStart(start, contentType);
+  if (text === null) return null;
+  try {
+    // Cut off where the bytes end, this text is no whole document: only the items before the cut count.
+    streamItems(text, (items) => out.add(items));
+  } catch {
+    // Whatever was handed on stands: it is the same in the whole.
+  }
+  out.flush();
+  return { text, items: out.sent };
+}
+
+/**
+ * Reads a large feed's bytes, handing its items on in batches, then the verdict. After a read
+ * ahead, the items it handed on are not handed on again; should the whole read otherwise (its
+ * charset known only from the whole), the page is told to start again.
+ */
+function read(body: ArrayBuffer, contentType: string, ahead: Ahead | null = null): void {
+  const out = batcher();
   let ok = false;
   try {
     if (body.byteLength <= MAX_FEED_BYTES) {
-      ok = streamItems(decodeFeed(body, contentType), (items) => {
-        waiting.push(...items);
-        if (sent === 0 ? waiting.length >= FIRST_BATCH : waiting.length >= BATCH_ITEMS || performance.now() - since >= BATCH_MS) send();
+      const text = decodeFeed(body, contentType);
+      let skip = 0;
+      if (ahead && text.startsWith(ahead.text)) skip = ahead.items;
+      else if (ahead?.items) scope.postMessage({ again: true });
+      ok = streamItems(text, (items) => {
+        const dropped = Math.min(skip, items.length);
+        skip -= dropped;
+        if (items.length > dropped) out.add(items.slice(dropped));
       });
     }
   } catch {
@@ -63,25 +113,57 @@ function read(body: ArrayBuffer, contentType: string): void {
     ok = false;
   }
   // The items read before a fault are good ones; the page decides what to do with them.
-  send();
+  out.flush();
   if (ok) scope.postMessage({ end: true });
   else scope.postMessage({ end: false, body, contentType }, [body]);
 }
 
-/** Fetches the feed as the page's host would, and reads it (or hands a small one back). */
+/** The pieces of a body as one buffer. */
+function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
+}
+
+/**
+ * Fetches the feed as the page's host would, and reads it: the start of a large one while the rest
+ * comes in, then the whole; a small one goes back to the page.
+ */
 async function fetchAndRead(url: string): Promise<void> {
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  let ahead: Ahead | null = null;
   let res: Response;
-  let body: ArrayBuffer;
   try {
     res = await fetch(url, PLAIN_GET);
-    body = await res.arrayBuffer();
+    if (res.status < 200 || res.status > 299) return scope.postMessage({ status: res.status });
+    const contentType = res.headers.get('content-type') ?? '';
+    const pieces = res.body?.getReader();
+    if (!pieces) parts.push(new Uint8Array(await res.arrayBuffer()));
+    for (;;) {
+      const piece = pieces ? await pieces.read() : { done: true as const };
+      if (piece.done) break;
+      parts.push(piece.value);
+      length += piece.value.length;
+      // Too large for any reader: no use reading on.
+      if (length > MAX_FEED_BYTES) {
+        void pieces?.cancel();
+        return scope.postMessage({ end: false });
+      }
+      if (!ahead && length >= OFF_THREAD_BYTES) ahead = readAhead(joined(parts, length), contentType, batcher()) ?? { text: '', items: 0 };
+    }
+    length = parts.reduce((n, p) => n + p.length, 0);
+    const body = joined(parts, length).buffer as ArrayBuffer;
+    if (length < OFF_THREAD_BYTES) return scope.postMessage({ small: body, contentType }, [body]);
+    read(body, contentType, ahead);
   } catch {
-    return scope.postMessage({ failed: true });
+    // No answer, or the body broke off: nothing to read.
+    scope.postMessage(ahead?.items ? { end: false } : { failed: true });
   }
-  if (res.status < 200 || res.status > 299) return scope.postMessage({ status: res.status });
-  const contentType = res.headers.get('content-type') ?? '';
-  if (body.byteLength < OFF_THREAD_BYTES) return scope.postMessage({ small: body, contentType }, [body]);
-  read(body, contentType);
 }
 
 scope.onmessage = (e) => {

@@ -35,6 +35,8 @@ interface Reading {
   answer(a: { failed: true } | { status: number } | { small: ArrayBuffer; contentType: string }): void;
   /** Items as they are read. */
   batch(items: FeedItem[]): void;
+  /** The items told so far are void: the list starts again with the next batch. */
+  again(): void;
   /** Whether the feed was well-formed; with a fault, the bytes when they came back from the thread. */
   end(wellFormed: boolean, body?: ArrayBuffer, contentType?: string): void;
   /** The thread could not run (its code could not be had, say) before it told anything. */
@@ -76,6 +78,7 @@ function startReader(): Reader {
         told = true;
         const m = e.data;
         if ('end' in m) return end(m.end, m.body, m.contentType);
+        if ('again' in m) return to.again();
         if (!('items' in m)) {
           ended = true;
           return to.answer(m);
@@ -190,10 +193,11 @@ function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
  * it was scrolled (or the feed ends), so its position is kept. `settle` is called once the list
  * is shown (null), or with what went wrong when nothing could be shown.
  */
-function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'end'> & { readonly shown: boolean } {
+function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'again' | 'end'> & { readonly shown: boolean } {
   const list = newsList(area);
   const waiting: FeedItem[] = [];
   let shown = false;
+  let anew = false;
   const show = (complete: boolean): void => {
     shown = true;
     list.replace(waiting.splice(0), complete);
@@ -203,7 +207,15 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     get shown() {
       return shown;
     },
+    again() {
+      waiting.length = 0;
+      anew = shown;
+    },
     batch(items) {
+      if (anew) {
+        anew = false;
+        return list.replace(items, false);
+      }
       if (shown) return list.append(items);
       waiting.push(...items);
       // A long enough list (by the heights known) keeps the scroll position of the old one.
@@ -237,12 +249,12 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
       resolve(outcome);
     };
     const stream = streaming(area, reader, settle);
+    // The first entries may be shown before the whole body is in: the time limit runs to its end.
     const timer = setTimeout(() => {
       reader.stop();
       if (stream.shown) theList?.finish(true);
       settle('timeout');
     }, DURATION.newsTimeout);
-    // The whole body is in once the thread tells anything.
     const arrived = (): void => clearTimeout(timer);
     reader.send(
       { url },
@@ -254,10 +266,8 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
           else if ('status' in a) settle('http');
           else settle(shownWhole(area, a.small, a.contentType));
         },
-        batch(items) {
-          arrived();
-          stream.batch(items);
-        },
+        batch: stream.batch,
+        again: stream.again,
         end(ok, bytes, contentType) {
           arrived();
           stream.end(ok, bytes, contentType);
@@ -294,7 +304,7 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
       handedOver = true;
       return await new Promise<NewsFailure | null>((resolve) => {
         const stream = streaming(area, reader, resolve);
-        reader.send({ body, contentType }, { batch: stream.batch, end: stream.end, answer: () => resolve('unreadable'), lost: () => resolve('unreadable') });
+        reader.send({ body, contentType }, { batch: stream.batch, again: stream.again, end: stream.end, answer: () => resolve('unreadable'), lost: () => resolve('unreadable') });
       });
     };
     if (host.fetchInWorker && reader.running) {
@@ -311,11 +321,27 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
   }
 }
 
+/** A task of its own after this one (a message to itself: no timer, which a test clock would hold). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in
  * `area`. Resolves null once the first entries are in the list (the rest follow as they are read
  * and as the list is scrolled), or with what went wrong, the list left as it was.
  */
-export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
-  return fetchAndShow(lang, area);
+export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+  const outcome = await fetchAndShow(lang, area);
+  // What the shell does with a list shown (the jump to the screen) comes in a task of its own,
+  // after the one that read the feed and built the first entries.
+  if (outcome === null) await nextTask();
+  return outcome;
 }
