@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { feedFiles, hostilePayloads, readFeedFile } from '../../test/fixtures';
-import { decodeFeed, parseFeed, readFeed } from './feed';
+import { decodeFeed, decodeFeedStart, parseFeed, readFeed } from './feed';
 import { declaredCharset, feedPath, MAX_FEED_BYTES } from './feed-rules';
 import { readFeedStream, streamFeed } from './stream';
 
@@ -275,5 +275,20 @@ describe('the stream reader refuses what is not well-formed', () => {
   it("an entity's white space counts as spaces in an attribute, not in text", () => {
     const xml = `<!DOCTYPE rss [<!ENTITY n "a&#10;b">]>${rss('<item><title>&n;</title><description><p title="&n;">x</p></description></item>', '')}`;
     expect(streamFeed(xml)).toEqual([{ title: 'a\nb', description: '<p title="a b">x</p>' }]);
+  });
+});
+
+describe('the start of a feed still coming in', () => {
+  const utf8 = [...new TextEncoder().encode('<rss>caf\u00e9')];
+  // The start, the rest of the body after it, its Content-Type; the text of the start, or null.
+  it.each([
+    ['undeclared UTF-8, a character cut at the end: left out', [...utf8, 0xc3], [0xa9], '', '<rss>caf\u00e9'],
+    ['declared by the header', [0x3c, 0x72, 0xe8], [0x3e], 'text/xml; charset=windows-1252', '<r\u00e8'],
+    ['an unknown label reads as none', utf8, [], 'text/xml; charset=x-nothing', '<rss>caf\u00e9'],
+    ['undeclared and no UTF-8: the whole may read otherwise', [0x3c, 0xe8, 0x72], [0x3e], '', null],
+  ])('%s', (_name, start, rest, contentType, text) => {
+    expect(decodeFeedStart(Uint8Array.from(start), contentType)).toBe(text);
+    // Where it says anything, it is what the whole begins with.
+    if (text !== null) expect(decodeFeed(Uint8Array.from([...start, ...rest]).buffer, contentType).startsWith(text)).toBe(true);
   });
 });

@@ -184,9 +184,18 @@ export class NewsList {
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.scheduled = false;
-        this.update(BUILD_MS);
+        // Entries in view still to be laid out: the frame that lays them out measures them
+        // (`resizedEntries`) and asks again; reading the display now would force that layout here.
+        if (!this.waitingForLayout()) this.update(BUILD_MS);
       }, 0),
     );
+  }
+
+  /** Whether entries are built, on a screen in view, and not measured yet. */
+  private waitingForLayout(): boolean {
+    if (this.el.closest('.offstage')) return false;
+    for (const i of this.built.keys()) if (Number.isNaN(this.heights[i] ?? NaN)) return true;
+    return false;
   }
 
   /** The display's band in list offsets. */

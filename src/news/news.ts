@@ -8,6 +8,7 @@ import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
 import { whenIdle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
+import { richText } from '../ui/richtext';
 import { DURATION } from '../ui/motion';
 import { readFeed, type FeedItem } from './feed';
 import { OFF_THREAD_BYTES, feedPath } from './feed-rules';
@@ -108,16 +109,8 @@ function startReader(): Reader {
   };
 }
 
-/** Builds one sample entry: the first run of the sanitiser compiles its code and sets up its parsing. */
-function warmUp(): HTMLElement {
-  return newsEntry({
-    title: 'Velmora <b>news</b>',
-    description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a> and <img src="" alt="">.</p><ul><li>one</li></ul>',
-  });
-}
-
 /**
- * Lays the sample entry out once where no one sees it, and drops it: the first layout of an entry
+ * Lays a sample entry out once where no one sees it, and drops it: the first layout of an entry
  * looks up the fonts of its weights and styles, which the frame that shows the list then need not
  * wait for.
  */
@@ -130,42 +123,51 @@ function layOut(sample: HTMLElement): void {
   sample.remove();
 }
 
-let warm: 'cold' | 'asked' | 'sanitised' | 'done' = 'cold';
-let sample: HTMLElement | undefined;
-
-/** The next step of the warm-up, if any is left. */
-function warmStep(): void {
-  if (warm === 'cold' || warm === 'asked') {
-    sample = warmUp();
-    warm = 'sanitised';
-  } else if (warm === 'sanitised' && sample) {
-    layOut(sample);
-    sample = undefined;
-    warm = 'done';
-  }
-}
+const WARM_FEED = '<rss><channel><item><title>T</title><description>&lt;p&gt;A &lt;b&gt;b&lt;/b&gt;&lt;/p&gt;</description><pubDate>Mon, 02 Mar 2026 10:00:00 +0000</pubDate></item></channel></rss>';
 
 /**
- * Runs the sanitiser once and lays a sample entry out once, each in a task of its own, so that
- * neither lands in the tasks of a News tap: in idle moments when the news part was fetched ahead
- * (the home screen idle), else (`soon`) right after a News tap's request has gone out, while it
- * waits for the answer.
+ * The warm-up, step by step, each a task of its own short enough for a slow phone: first runs
+ * compile code path by path (the reading of a small feed, the sanitiser on plain text, elements,
+ * attributes and links, a whole entry), then a sample entry is laid out once.
+ */
+const WARM_STEPS: readonly (() => void)[] = (() => {
+  let sample: HTMLElement | undefined;
+  return [
+    () => void readFeed(new TextEncoder().encode(WARM_FEED).buffer, 'application/rss+xml'),
+    () => void richText('text'),
+    () => void richText('<p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>'),
+    () => void richText('<a href="https://www.velmora.example/" title="t">a link</a> <img src="" alt="">'),
+    () => {
+      sample = newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a>.</p>', date: '01.01.2026' });
+    },
+    () => {
+      if (sample) layOut(sample);
+      sample = undefined;
+    },
+  ];
+})();
+let warmed = 0;
+let warmAsked = false;
+
+/**
+ * Warms the news up (`WARM_STEPS`), so that none of it lands in the tasks of a News tap: in idle
+ * moments once the news part was fetched ahead (the home screen idle), else (`soon`) in the tasks
+ * right after a News tap's request went out, while it waits for the answer.
  */
 export function warmNews(soon = false): void {
-  if (warm === 'done') return;
-  const step = (then: () => void): void => {
-    const was = warm;
-    warmStep();
-    if (warm !== was && warm !== 'done') then();
+  const step = (): boolean => {
+    WARM_STEPS[warmed++]?.();
+    return warmed < WARM_STEPS.length;
   };
+  if (warmed >= WARM_STEPS.length) return;
   if (soon) {
-    const next = (): void => void setTimeout(() => step(next), 0);
+    const next = (): void => void setTimeout(() => step() && next(), 0);
     next();
     return;
   }
-  if (warm !== 'cold') return;
-  warm = 'asked';
-  const idle = (): void => whenIdle(() => step(idle), 1000, 50);
+  if (warmAsked) return;
+  warmAsked = true;
+  const idle = (): void => whenIdle(() => step() && idle(), 500, 50);
   idle();
 }
 
@@ -174,10 +176,14 @@ function failureOf(rejection: unknown): NewsFailure {
   return rejection instanceof DOMException && rejection.name === 'TimeoutError' ? 'timeout' : 'offline';
 }
 
-/** A feed read on this page at once, and shown: null, or 'unreadable' with the list left as it was. */
-function shownWhole(area: HTMLElement, body: ArrayBuffer, contentType: string): NewsFailure | null {
+/**
+ * A feed read on this page at once, and shown (its first entries built in the next task): null,
+ * or 'unreadable' with the list left as it was.
+ */
+async function shownWhole(area: HTMLElement, body: ArrayBuffer, contentType: string): Promise<NewsFailure | null> {
   const items = readFeed(body, contentType);
   if (!items) return 'unreadable';
+  await nextTask();
   newsList(area).replace(items, true);
   return null;
 }
@@ -264,7 +270,7 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
           reader.stop();
           if ('failed' in a) settle('offline');
           else if ('status' in a) settle('http');
-          else settle(shownWhole(area, a.small, a.contentType));
+          else void shownWhole(area, a.small, a.contentType).then(settle);
         },
         batch: stream.batch,
         again: stream.again,

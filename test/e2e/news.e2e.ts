@@ -371,3 +371,18 @@ test('a large feed that breaks after good items: the items before the fault are 
     .toBe('Item 1899');
   await expect(page.locator('#news .news_broken')).toHaveText('The rest of the news could not be read');
 });
+
+test('without the reader worker (its script cannot be had), the page fetches and reads the feed itself, a large one as a small one', async ({ page }) => {
+  const run = await openApp(page);
+  await page.route('**/feed.worker*.js', (route) => route.abort());
+  for (const n of [5, 300]) {
+    const { titles, xml } = bigFeed(n);
+    await serveFeed(page, xml);
+    await page.locator('#FooterNews').tap();
+    await expect.poll(() => newsOutcome(page), { timeout: 20_000 }).toBe('listed');
+    await expect(page.locator('#news .news_entry').first()).toHaveAttribute('aria-setsize', String(n));
+    expect((await newsTitles(page)).slice(0, 3), `${n} items`).toEqual(titles.slice(0, 3));
+  }
+  // Nothing went wrong but the worker's script, refused on purpose.
+  expect(run.errors.filter((e) => !/request failed: .*feed\.worker/.test(e))).toEqual([]);
+});
