@@ -174,6 +174,24 @@ export class NewsList {
   }
 
   /**
+   * On a screen out of view, lays the built entries out now, in a task of their own (unseen: the
+   * screen is laid out for them as it is), and takes their heights, so that the frame that brings
+   * the screen in finds most of its layout done.
+   */
+  layOutAhead(): void {
+    if (!this.el.closest('.offstage')) return;
+    for (const [i, entry] of this.built) {
+      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+      const h = entry.getBoundingClientRect().height;
+      if (!h) continue;
+      this.heights[i] = h;
+      this.measuredSum += h;
+      this.measuredCount++;
+    }
+    this.setSpaces();
+  }
+
+  /**
    * An update in the task after the next frame: the layout is then fresh, so reading where the
    * display is costs nothing, and the entries it builds are laid out by the next frame itself
    * (never a layout forced inside a frame, where a screen just shown would be laid out twice).

@@ -346,8 +346,12 @@ function nextTask(): Promise<void> {
  */
 export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const outcome = await fetchAndShow(lang, area);
-  // What the shell does with a list shown (the jump to the screen) comes in a task of its own,
-  // after the one that read the feed and built the first entries.
-  if (outcome === null) await nextTask();
+  if (outcome === null) {
+    // After the task that built the first entries: their layout, unseen, in a task of its own,
+    // then what the shell does with a list shown (the jump to the screen) in another.
+    await nextTask();
+    theList?.layOutAhead();
+    await nextTask();
+  }
   return outcome;
 }
