@@ -175,20 +175,24 @@ export class NewsList {
 
   /**
    * On a screen out of view, lays the built entries out now, in a task of their own (unseen: the
-   * screen is laid out for them as it is), and takes their heights, so that the frame that brings
-   * the screen in finds most of its layout done.
+   * screen is laid out for them as it is), takes their heights, and builds and lays out more until
+   * the display is full (for `BUILD_MS` more at most), so that the frame that brings the screen in
+   * finds its entries there and most of its layout done.
    */
   layOutAhead(): void {
-    if (!this.el.closest('.offstage')) return;
-    for (const [i, entry] of this.built) {
-      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
-      const h = entry.getBoundingClientRect().height;
-      if (!h) continue;
-      this.heights[i] = h;
-      this.measuredSum += h;
-      this.measuredCount++;
+    const start = performance.now();
+    while (this.el.closest('.offstage')) {
+      for (const [i, entry] of this.built) {
+        if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+        const h = entry.getBoundingClientRect().height;
+        if (!h) continue;
+        this.heights[i] = h;
+        this.measuredSum += h;
+        this.measuredCount++;
+      }
+      this.setSpaces();
+      if (performance.now() - start >= BUILD_MS || !this.update(BUILD_MS)) break;
     }
-    this.setSpaces();
   }
 
   /**
@@ -257,10 +261,10 @@ export class NewsList {
 
   /**
    * Brings the window to the entries near the display (and the focus), building for at most
-   * `budget` ms, and keeps what is on the display where it is.
+   * `budget` ms, and keeps what is on the display where it is. True when it built any entry.
    */
-  private update(budget: number): void {
-    if (!this.el.isConnected) return;
+  private update(budget: number): boolean {
+    if (!this.el.isConnected) return false;
     const start = performance.now();
     const n = this.items.length;
     const setSize = this.complete ? String(n) : '-1';
@@ -327,6 +331,7 @@ export class NewsList {
     // in its place; until then their space is the estimate's.
     this.setSpaces();
     if (more) this.schedule();
+    return below.length + aboveNew.length > 0;
   }
 
   private drop(i: number): void {
