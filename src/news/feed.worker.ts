@@ -64,16 +64,16 @@ function batcher(): { add(items: FeedItem[]): void; flush(): void; readonly sent
   };
 }
 
-/** What was read ahead from the start of a feed still coming in: its text and the items handed on. */
+/** What was read ahead from the start of a feed: its text and the items handed on. */
 interface Ahead {
   text: string;
   items: number;
 }
 
 /**
- * Reads the items of the start of a large feed while the rest is still on its way, and hands them
- * on: the first entries need not wait for the whole body. The reading of the whole (`read`) then
- * starts after them, when the whole text begins with that start.
+ * Reads the items of the start of a large feed and hands them on, before the whole is decoded
+ * and read: the first entries need not wait for that. The reading of the whole then starts after
+ * them, when the whole text begins with that start.
  */
 function readAhead(start: Uint8Array, contentType: string, out: ReturnType<typeof batcher>): Ahead | null {
   const text = decodeFeedStart(start, contentType);
@@ -89,15 +89,16 @@ function readAhead(start: Uint8Array, contentType: string, out: ReturnType<typeo
 }
 
 /**
- * Reads a large feed's bytes, handing its items on in batches, then the verdict. After a read
- * ahead, the items it handed on are not handed on again; should the whole read otherwise (its
- * charset known only from the whole), the page is told to start again.
+ * Reads a large feed's bytes, handing its items on in batches, then the verdict. Its start is read
+ * ahead, and the items handed on from it are not handed on again; should the whole read otherwise
+ * (its charset known only from the whole), the page is told to start again.
  */
-function read(body: ArrayBuffer, contentType: string, ahead: Ahead | null = null): void {
+function read(body: ArrayBuffer, contentType: string): void {
   const out = batcher();
   let ok = false;
   try {
     if (body.byteLength <= MAX_FEED_BYTES) {
+      const ahead = body.byteLength >= 2 * OFF_THREAD_BYTES ? readAhead(new Uint8Array(body, 0, OFF_THREAD_BYTES), contentType, out) : null;
       const text = decodeFeed(body, contentType);
       let skip = 0;
       if (ahead && text.startsWith(ahead.text)) skip = ahead.items;
@@ -118,52 +119,21 @@ function read(body: ArrayBuffer, contentType: string, ahead: Ahead | null = null
   else scope.postMessage({ end: false, body, contentType }, [body]);
 }
 
-/** The pieces of a body as one buffer. */
-function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
-  const all = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    all.set(p, at);
-    at += p.length;
-  }
-  return all;
-}
-
-/**
- * Fetches the feed as the page's host would, and reads it: the start of a large one while the rest
- * comes in, then the whole; a small one goes back to the page.
- */
+/** Fetches the feed as the page's host would, and reads it, or hands a small one back to the page. */
 async function fetchAndRead(url: string): Promise<void> {
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  let ahead: Ahead | null = null;
   let res: Response;
+  let body: ArrayBuffer;
   try {
     res = await fetch(url, PLAIN_GET);
-    if (res.status < 200 || res.status > 299) return scope.postMessage({ status: res.status });
-    const contentType = res.headers.get('content-type') ?? '';
-    const pieces = res.body?.getReader();
-    if (!pieces) parts.push(new Uint8Array(await res.arrayBuffer()));
-    for (;;) {
-      const piece = pieces ? await pieces.read() : { done: true as const };
-      if (piece.done) break;
-      parts.push(piece.value);
-      length += piece.value.length;
-      // Too large for any reader: no use reading on.
-      if (length > MAX_FEED_BYTES) {
-        void pieces?.cancel();
-        return scope.postMessage({ end: false });
-      }
-      if (!ahead && length >= OFF_THREAD_BYTES) ahead = readAhead(joined(parts, length), contentType, batcher()) ?? { text: '', items: 0 };
-    }
-    length = parts.reduce((n, p) => n + p.length, 0);
-    const body = joined(parts, length).buffer as ArrayBuffer;
-    if (length < OFF_THREAD_BYTES) return scope.postMessage({ small: body, contentType }, [body]);
-    read(body, contentType, ahead);
+    // The body of an error too is read to its end: a request left open would be cut off.
+    body = await res.arrayBuffer();
   } catch {
-    // No answer, or the body broke off: nothing to read.
-    scope.postMessage(ahead?.items ? { end: false } : { failed: true });
+    return scope.postMessage({ failed: true });
   }
+  if (res.status < 200 || res.status > 299) return scope.postMessage({ status: res.status });
+  const contentType = res.headers.get('content-type') ?? '';
+  if (body.byteLength < OFF_THREAD_BYTES) return scope.postMessage({ small: body, contentType }, [body]);
+  read(body, contentType);
 }
 
 scope.onmessage = (e) => {

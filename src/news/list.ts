@@ -19,6 +19,8 @@ import { entriesIn, heightOf, offsetOf } from './window';
 export const FIRST_ESTIMATE = 300;
 /** Main-thread time (ms) a frame may spend building entries; the rest follow in the next frames. */
 export const BUILD_MS = 4;
+/** Main-thread time (ms) the entries of a screen still out of view may take to be built and laid out before it comes in. */
+const AHEAD_MS = 16;
 /** How far (in heights of the display) above and below it entries are built, and kept. */
 const BUILD_AHEAD = 1;
 const KEEP_AHEAD = 2;
@@ -176,8 +178,8 @@ export class NewsList {
   /**
    * On a screen out of view, lays the built entries out now, in a task of their own (unseen: the
    * screen is laid out for them as it is), takes their heights, and builds and lays out more until
-   * the display is full (for `BUILD_MS` more at most), so that the frame that brings the screen in
-   * finds its entries there and most of its layout done.
+   * the display is full (for `AHEAD_MS` at most), so that the frame that brings the screen in finds
+   * its entries there and most of its layout done.
    */
   layOutAhead(): void {
     const start = performance.now();
@@ -191,7 +193,7 @@ export class NewsList {
         this.measuredCount++;
       }
       this.setSpaces();
-      if (performance.now() - start >= BUILD_MS || !this.update(BUILD_MS)) break;
+      if (performance.now() - start >= AHEAD_MS || !this.update(AHEAD_MS - (performance.now() - start))) break;
     }
   }
 

@@ -199,7 +199,7 @@ function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
  * it was scrolled (or the feed ends), so its position is kept. `settle` is called once the list
  * is shown (null), or with what went wrong when nothing could be shown.
  */
-function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'again' | 'end'> & { readonly shown: boolean } {
+function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'again' | 'end'> {
   const list = newsList(area);
   const waiting: FeedItem[] = [];
   let shown = false;
@@ -210,9 +210,6 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     settle(null);
   };
   return {
-    get shown() {
-      return shown;
-    },
     again() {
       waiting.length = 0;
       anew = shown;
@@ -243,8 +240,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
 /**
  * The reader's thread fetches the feed itself and reads it (a small one comes back to be read
  * here), so that no byte of a large feed crosses this thread. The time limit is this page's: at
- * its end the thread is stopped (a list already shown ends with the line that the rest could not
- * be read). A thread that never ran leaves the fetch to `otherwise`.
+ * its end the thread is stopped. A thread that never ran leaves the fetch to `otherwise`.
  */
 function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwise: () => Promise<NewsFailure | null>): Promise<NewsFailure | null> {
   return new Promise((resolve) => {
@@ -255,12 +251,11 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
       resolve(outcome);
     };
     const stream = streaming(area, reader, settle);
-    // The first entries may be shown before the whole body is in: the time limit runs to its end.
     const timer = setTimeout(() => {
       reader.stop();
-      if (stream.shown) theList?.finish(true);
       settle('timeout');
     }, DURATION.newsTimeout);
+    // The thread tells nothing before the whole body is in.
     const arrived = (): void => clearTimeout(timer);
     reader.send(
       { url },
@@ -272,7 +267,10 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
           else if ('status' in a) settle('http');
           else void shownWhole(area, a.small, a.contentType).then(settle);
         },
-        batch: stream.batch,
+        batch(items) {
+          arrived();
+          stream.batch(items);
+        },
         again: stream.again,
         end(ok, bytes, contentType) {
           arrived();
