@@ -8,7 +8,6 @@ import { decodeFeed, decodeFeedStart } from './feed';
 import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
 import type { FeedItem } from './feed';
 import { streamItems } from './stream';
-import { PLAIN_GET } from '../host/host';
 
 /** What the page asks: read these bytes, or fetch this address and read what comes. */
 export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: string };
@@ -27,6 +26,12 @@ export type ReaderMessage =
   | { items: string }
   | { again: true }
   | { end: boolean; body?: ArrayBuffer; contentType?: string };
+
+/**
+ * The browser host's GET (`PLAIN_GET` of host/host.ts, written out: an import of it would split
+ * that one line into a file of its own that the start-up then loads).
+ */
+const PLAIN_GET: RequestInit = { cache: 'no-store', credentials: 'omit' };
 
 /** Items in the first batch: enough for the first screen, so it comes as soon as they are read. */
 const FIRST_BATCH = 8;
