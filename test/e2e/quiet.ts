@@ -1,6 +1,6 @@
 // When has the app finished what it was asked? When nothing of its own is still to come: no timer
 // (short ones: a time limit always waits on a read, which counts itself), no frame or idle
-// callback asked for, no read of the network under way, no move or fade running. The page's own
+// callback asked for, no read of the network under way (nor a worker asked that has not answered), no move or fade running. The page's own
 // timing functions are wrapped to count what is pending, so tests wait on the app's state and
 // never on a guess at how long something takes.
 import { expect, type Page } from '@playwright/test';
@@ -66,6 +66,30 @@ export async function countPendingWork(page: Page): Promise<void> {
       const done = (): void => void pending.reads--;
       p.then(done, done);
       return p;
+    };
+    // A worker asked to do something (the feed's reader fetches and reads there) counts as a read
+    // until it answers, fails or is stopped.
+    const post = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')!.value as Worker['postMessage'];
+    const stop = Object.getOwnPropertyDescriptor(Worker.prototype, 'terminate')!.value as Worker['terminate'];
+    const asked = new WeakMap<Worker, () => void>();
+    Worker.prototype.postMessage = function (this: Worker, ...a: Parameters<Worker['postMessage']>) {
+      if (!asked.has(this)) {
+        pending.reads++;
+        const done = (): void => {
+          if (!asked.delete(this)) return;
+          pending.reads--;
+          this.removeEventListener('message', done);
+          this.removeEventListener('error', done);
+        };
+        asked.set(this, done);
+        this.addEventListener('message', done);
+        this.addEventListener('error', done);
+      }
+      return post.apply(this, a);
+    } as Worker['postMessage'];
+    Worker.prototype.terminate = function (this: Worker) {
+      asked.get(this)?.();
+      stop.call(this);
     };
     const f = window.fetch.bind(window);
     window.fetch = (...a: Parameters<typeof fetch>) => counted(f(...a));
