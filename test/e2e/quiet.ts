@@ -1,6 +1,6 @@
 // When has the app finished what it was asked? When nothing of its own is still to come: no timer
 // (short ones: a time limit always waits on a read, which counts itself), no frame or idle
-// callback asked for, no read of the network under way (nor a worker asked that has not answered), no move or fade running. The page's own
+// callback asked for, no read of the network under way (nor a worker asked that has not answered, nor a message to a channel's port not yet delivered), no move or fade running. The page's own
 // timing functions are wrapped to count what is pending, so tests wait on the app's state and
 // never on a guess at how long something takes.
 import { expect, type Page } from '@playwright/test';
@@ -90,6 +90,24 @@ export async function countPendingWork(page: Page): Promise<void> {
     Worker.prototype.terminate = function (this: Worker) {
       asked.get(this)?.();
       stop.call(this);
+    };
+    // A message to a port of a channel (the app's own "next task") counts until it is delivered.
+    const Channel = window.MessageChannel;
+    window.MessageChannel = class extends Channel {
+      constructor() {
+        super();
+        for (const [from, to] of [
+          [this.port1, this.port2],
+          [this.port2, this.port1],
+        ] as const) {
+          const send = from.postMessage.bind(from) as (message: unknown) => void;
+          from.postMessage = (message: unknown) => {
+            pending.reads++;
+            to.addEventListener('message', () => void pending.reads--, { once: true });
+            send(message);
+          };
+        }
+      }
     };
     const f = window.fetch.bind(window);
     window.fetch = (...a: Parameters<typeof fetch>) => counted(f(...a));
