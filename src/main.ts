@@ -24,8 +24,6 @@ let laterPart: Promise<Later> | undefined;
  */
 function fetchLater(): Promise<Later> {
   if (laterPart) return laterPart;
-  // The style sheets fetched ahead make way for the part's own, which apply (see `preloadLater`).
-  for (const sheet of document.querySelectorAll('link[data-ahead]')) sheet.remove();
   // Apart from what follows it: the build wraps the import in the loading of its style sheet, which
   // can fail on its own.
   const loading: Promise<Later> = import('./later');
@@ -39,25 +37,18 @@ function fetchLater(): Promise<Later> {
 }
 
 /**
- * The later part's files fetched and compiled on the idle cover, but not run (running it there
- * would hold its code and tables in the cover's memory): the build names them in the page's
- * `later-part` meta. One that fails is loaded as the part itself, so that its failure takes the
- * usual way. Without the meta (the development server) the part itself is loaded.
+ * The later part's files fetched on the idle cover into the browser's cache, but neither compiled
+ * nor run there (that would hold its code in the cover's memory): the build names them in the
+ * page's `later-part` meta. One that fails is loaded as the part itself, so that its failure takes
+ * the usual way. Without the meta (the development server) the part itself is loaded.
  */
 function preloadLater(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="later-part"]')?.content.split(' ').filter(Boolean) ?? [];
   if (!files.length) void fetchLater().catch(() => undefined);
   for (const href of files) {
     const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      // A style sheet for no medium: fetched, never applied (the part applies its own when it runs).
-      link.rel = 'stylesheet';
-      link.media = 'not all';
-      link.dataset.ahead = '';
-    } else {
-      link.rel = 'modulepreload';
-      link.onerror = () => void fetchLater().catch(() => undefined);
-    }
+    link.rel = 'prefetch';
+    if (!href.endsWith('.css')) link.onerror = () => void fetchLater().catch(() => undefined);
     link.href = href;
     document.head.append(link);
   }
