@@ -58,10 +58,10 @@ const ILLEGAL = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
 
 /** The fault that ends a reading: the text is not well-formed (or more than this reader reads). */
-class Fault extends Error {}
+const FAULT = new Error('not well-formed');
 
 function fail(): never {
-  throw new Fault('not well-formed');
+  throw FAULT;
 }
 
 function legal(s: string): string {
@@ -69,10 +69,9 @@ function legal(s: string): string {
   return s;
 }
 
-/** A code point that a character reference may stand for. */
+/** The character a character reference stands for, if it may stand for one. */
 function charOf(code: number): string {
-  if (!(code === 0x9 || code === 0xa || code === 0xd || (code >= 0x20 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff))) fail();
-  return String.fromCodePoint(code);
+  return code > 0x10ffff ? fail() : legal(String.fromCodePoint(code));
 }
 
 /**
@@ -351,7 +350,7 @@ export function streamItems(text: string, batch: (items: FeedItem[]) => void): b
     }
     if (stack.length || !rootSeen) fail();
   } catch (e) {
-    if (!(e instanceof Fault)) throw e;
+    if (e !== FAULT) throw e;
     // The items read before the fault are handed on too.
     if (items.length) batch(items.splice(0));
     return false;
