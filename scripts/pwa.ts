@@ -94,7 +94,13 @@ export async function serviceWorkerScript(files: readonly string[], version: str
   // The function minified like the page's bundles (its comments are in src/host/sw.ts), as a classic script.
   const min = await minify('sw.js', `'use strict';\n${body}`, { module: false, compress: { target: 'es2020' }, mangle: true });
   if (min.errors.length || !min.code.includes('function serviceWorker(')) throw new Error(`sw.js could not be minified: ${min.errors.map((e) => e.message).join('; ')}`);
-  return `${min.code.trimEnd()}\nserviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)}, ${JSON.stringify(digests)});\n`;
+  const names = Object.keys(digests);
+  // The build's list is the digests' names: written once.
+  const call =
+    names.length === files.length && names.every((n, i) => n === files[i])
+      ? `((d) => serviceWorker(self, Object.keys(d), ${JSON.stringify(version)}, d))(${JSON.stringify(digests)});`
+      : `serviceWorker(self, ${JSON.stringify(files)}, ${JSON.stringify(version)}, ${JSON.stringify(digests)});`;
+  return `${min.code.trimEnd()}\n${call}\n`;
 }
 
 function* walk(dir: string): Generator<string> {

@@ -159,7 +159,7 @@ test('the manifest and its icons; the worker lists the build and nothing of the 
   }
 
   const sw = await (await page.request.get(new URL('sw.js', page.url()).href)).text();
-  const list = JSON.parse(/serviceWorker\(self, (\[.*?\]), "[0-9a-f]+", \{.*?\}\);/s.exec(sw)![1]!) as string[];
+  const list = Object.keys(JSON.parse(/\(\(d\) => serviceWorker\(self, Object\.keys\(d\), "[0-9a-f]+", d\)\)\((\{.*?\})\);/s.exec(sw)![1]!) as object);
   // Every file of the build but the worker itself and the scripts only the native host loads.
   const built = filesOf(process.env.E2E_DIST ?? 'dist-test').filter((f) => f !== 'sw.js');
   expect(list.filter((f) => !built.includes(f))).toEqual([]);
