@@ -235,6 +235,8 @@ describe('the stream reader refuses what is not well-formed', () => {
     ['two document types', `<!DOCTYPE rss><!DOCTYPE rss>${rss('', '')}`],
     ['a document type inside the root', feed('<!DOCTYPE x>')],
     ['a document type in lower case', `<!doctype rss>${rss('', '')}`],
+    ['a public identifier with a character it may not hold', `<!DOCTYPE rss PUBLIC "-//a{b//EN" "x.dtd">${rss('', '')}`],
+    ['a public identifier without its system one', `<!DOCTYPE rss PUBLIC "-//a//EN">${rss('', '')}`],
     ['a declaration outside a document type', `<!ELEMENT rss ANY>${rss('', '')}`],
     ['a control character in text', feed('a\u0001b')],
     ['a control character in an attribute', feed('<a b="\u0001"/>')],
