@@ -4,7 +4,7 @@
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { paintAhead } from '../ui/ahead';
-import { afterPaint, byId, decodeAhead, nextFrame, onTap } from '../ui/dom';
+import { afterPaint, byId, decodeAhead, onTap } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -32,8 +32,9 @@ function topLayer(): HTMLElement | null {
 
 /**
  * Makes everything under the top full-display layer inert, and keeps focus on that layer. Done
- * before the next frame rather than at once: the layer already takes every tap, and an overlay
- * shown and hidden in one tap (a calculation) then costs no style work at all.
+ * in the task after the next frame rather than at once: the layer already takes every tap, an
+ * overlay shown and hidden in one tap (a calculation) then costs no style work at all, and the
+ * frame that first draws a screen does not also lay it out again for a focus asked inside it.
  */
 let modalityQueued = false;
 let focusTarget: HTMLElement | undefined;
@@ -41,7 +42,7 @@ function updateModality(target?: HTMLElement): void {
   if (target) focusTarget = target;
   if (modalityQueued) return;
   modalityQueued = true;
-  nextFrame(() => {
+  void afterPaint().then(() => {
     modalityQueued = false;
     applyModality();
   });
