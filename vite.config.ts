@@ -4,7 +4,6 @@ import { demoSite } from './demo/plugin.ts';
 import { COVER_PICTURE, inlineCover } from './scripts/cover.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { feedReader } from './scripts/feed-reader.ts';
-import { laterPart } from './scripts/later-part.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
 import { titleClasses } from './scripts/title-classes.ts';
@@ -27,6 +26,6 @@ export default defineConfig(({ mode }) => {
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
     // reading rules' chunk with the page.
-    plugins: [feedReader(), titleClasses(), demoSite(), inlineCover(), laterPart(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
+    plugins: [feedReader(), titleClasses(), demoSite(), inlineCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
   };
 });

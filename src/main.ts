@@ -37,29 +37,13 @@ function fetchLater(): Promise<Later> {
 }
 
 /**
- * The later part's files loaded on the idle cover, but not run there (that would hold its code and
- * its objects in the cover's memory): the build names them in the page's `later-part` meta. Its
- * scripts go to the page's module map and its style sheet to the page's preloads, where the
- * part's own import finds them at Continue whatever the server's caching says (a cache that must
- * ask the server again would cost a round trip per file on a slow link). One that fails is loaded
- * as the part itself, so that its failure takes the usual way. Without the meta (the development
- * server) the part itself is loaded.
+ * The later part loaded and run on the idle cover (not yet put to work: that is Continue's). Run
+ * there rather than only fetched, it holds some 0.1 MB more of the cover's memory, but Continue then
+ * has nothing to fetch, compile or run: on a slow link, fetched-only files cost Continue a round
+ * trip each again where the server asks for them to be checked.
  */
 function preloadLater(): void {
-  const files = document.querySelector<HTMLMetaElement>('meta[name="later-part"]')?.content.split(' ').filter(Boolean) ?? [];
-  if (!files.length) void fetchLater().catch(() => undefined);
-  for (const href of files) {
-    const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-      link.onerror = () => void fetchLater().catch(() => undefined);
-    }
-    link.href = href;
-    document.head.append(link);
-  }
+  void fetchLater().catch(() => undefined);
 }
 
 let atWork: (m: Later) => void = () => {};
