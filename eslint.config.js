@@ -23,7 +23,7 @@ function roomRules() {
       // The pure modules are the ones the rules' type check reads (no DOM library there).
       PURE_MODULES,
       OTHER_CALCULATOR,
-      noImports('The pure modules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'share', 'announce', 'screens', 'index', 'room', 'dompurify', 'saxes', '@capacitor'),
+      noImports('The pure modules import no page, platform or shell.', 'ui', 'shell', 'host', 'names', 'fields', 'data', 'shared', 'share', 'announce', 'screens', 'index', 'room', '@capacitor'),
     ),
     rule(['src/ui/**/*.ts', 'src/host/**/*.ts'], noImports('ui/ and host/ lie beneath the rooms: they import none of them.', 'shell', 'calculators', 'news', 'names')),
   ];

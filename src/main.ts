@@ -263,7 +263,7 @@ void stored.then(() =>
   whenIdle(
     () => {
       void warmPictures();
-      // The help sheets' pictures: the later part's code, once it is at work (it does not run on the cover).
+      // The help sheets' pictures: the later part's code, once it is at work (from Continue on).
       void laterAtWork.then((m) => whenIdle(() => void m.warmHelp(), 2000, 200));
     },
     2000,
