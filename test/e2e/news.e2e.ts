@@ -304,7 +304,10 @@ test('a 3,000-item feed: only the entries near the display are built, the end is
     .toBe('Item 3000');
   await expect(page.locator('#news .news_entry').last()).toHaveAttribute('aria-setsize', '3000');
   expect((await listState(page)).nodes).toBeLessThan(1000);
-  expect(await newsTitles(page)).toEqual(titles.slice(-(await page.locator('#news .news_entry').count())));
+  // Read at once: the window may still be settling between two separate reads.
+  const shown = await newsTitles(page);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(titles.slice(-shown.length));
   expect(run.errors).toEqual([]);
 });
 
