@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { feedReader } from './scripts/feed-reader.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
+import { preloadHelper } from './scripts/preload.ts';
 import { titleClasses } from './scripts/title-classes.ts';
 
 export default defineConfig(({ mode }) => {
@@ -26,6 +27,6 @@ export default defineConfig(({ mode }) => {
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
     // reading rules' chunk with the page.
-    plugins: [feedReader(), titleClasses(), demoSite(), inlineCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
+    plugins: [feedReader(), preloadHelper(), titleClasses(), demoSite(), inlineCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
   };
 });

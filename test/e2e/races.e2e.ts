@@ -251,51 +251,52 @@ test.describe('focus ends on the top layer or on the heading in view', () => {
 });
 
 test.describe('the part loaded at Continue', () => {
-  const later = '**/assets/later-*.js';
-
-  test('offline at Continue: the cover stays and says so; when the connection is back the home screen comes', async ({ page, context }) => {
-    // The part's fetch on the idle cover is held until the connection has gone, then fails as offline.
-    let cut = (): void => {};
-    const gone = new Promise<void>((resolve) => (cut = resolve));
-    await page.route(later, async (route) => {
-      await gone;
-      await route.abort('internetdisconnected');
+  // Its script and its style sheet: either can fail on its own.
+  for (const [what, later] of [['script', '**/assets/later-*.js'], ['style sheet', '**/assets/later-*.css']] as const) {
+    test(`offline at Continue (its ${what}): the cover stays and says so; when the connection is back the home screen comes`, async ({ page, context }) => {
+      // The part's fetch on the idle cover is held until the connection has gone, then fails as offline.
+      let cut = (): void => {};
+      const gone = new Promise<void>((resolve) => (cut = resolve));
+      await page.route(later, async (route) => {
+        await gone;
+        await route.abort('internetdisconnected');
+      });
+      const run = await openApp(page, false);
+      await context.setOffline(true);
+      cut();
+      await page.locator('#start_btn_proceed').tap();
+      await expect(page.locator('#cover_status')).toContainText('could not be loaded');
+      await expect(page.locator('#start_btn_proceed')).toHaveText('Continue');
+      await expect(page.locator('#main')).toBeHidden();
+      await page.unroute(later);
+      await context.setOffline(false);
+      await expect(page.locator('#main')).toBeVisible();
+      await expect(page.locator('#footer')).toBeVisible();
+      await expect(page.locator('#cover')).toBeHidden();
+      // Styled and alive: a row leads to its calculator.
+      await expect(page.locator('#footer')).toHaveCSS('background-color', 'rgb(27, 49, 105)');
+      await page.locator('#page_home_li_toxo .home_row_open').tap();
+      await expectScreen(page, 'page_toxo');
+      expectClean(run, [/request failed/, /Failed to load resource|ERR_INTERNET_DISCONNECTED/]);
     });
-    const run = await openApp(page, false);
-    await context.setOffline(true);
-    cut();
-    await page.locator('#start_btn_proceed').tap();
-    await expect(page.locator('#cover_status')).toContainText('could not be loaded');
-    await expect(page.locator('#start_btn_proceed')).toHaveText('Continue');
-    await expect(page.locator('#main')).toBeHidden();
-    await page.unroute(later);
-    await context.setOffline(false);
-    await expect(page.locator('#main')).toBeVisible();
-    await expect(page.locator('#footer')).toBeVisible();
-    await expect(page.locator('#cover')).toBeHidden();
-    // Styled and alive: a row leads to its calculator.
-    await expect(page.locator('#footer')).toHaveCSS('background-color', 'rgb(27, 49, 105)');
-    await page.locator('#page_home_li_toxo .home_row_open').tap();
-    await expectScreen(page, 'page_toxo');
-    expectClean(run, [/request failed/, /Failed to load resource|ERR_INTERNET_DISCONNECTED/]);
-  });
 
-  test('its file gone (a new version on the server): the page is loaded again once, then the cover says so', async ({ page }) => {
-    await page.route(later, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    let loads = 0;
-    page.on('load', () => loads++);
-    const run = await openApp(page, false);
-    // The part is fetched when the cover is idle: its file is gone, so the page is loaded again, once.
-    await expect.poll(() => loads).toBe(2);
-    await expect(page.locator('#cover')).toBeVisible();
-    await page.locator('#start_btn_proceed').tap();
-    await expect(page.locator('#cover_status')).toContainText('could not be loaded');
-    await page.unroute(later);
-    await page.locator('#start_btn_proceed').tap();
-    await expect(page.locator('#main')).toBeVisible();
-    expect(loads).toBe(2);
-    expectClean(run, [/request failed/, /Failed to load resource|404/]);
-  });
+    test(`its ${what} gone (a new version on the server): the page is loaded again once, then the cover says so`, async ({ page }) => {
+      await page.route(later, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      let loads = 0;
+      page.on('load', () => loads++);
+      const run = await openApp(page, false);
+      // The part is fetched when the cover is idle: its file is gone, so the page is loaded again, once.
+      await expect.poll(() => loads).toBe(2);
+      await expect(page.locator('#cover')).toBeVisible();
+      await page.locator('#start_btn_proceed').tap();
+      await expect(page.locator('#cover_status')).toContainText('could not be loaded');
+      await page.unroute(later);
+      await page.locator('#start_btn_proceed').tap();
+      await expect(page.locator('#main')).toBeVisible();
+      expect(loads).toBe(2);
+      expectClean(run, [/request failed/, /Failed to load resource|404/]);
+    });
+  }
 
   test('a tap on Continue before the start-up script has come is taken when it comes', async ({ page }) => {
     const violations: string[] = [];
