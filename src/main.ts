@@ -3,7 +3,7 @@
 import './calculators/rooms';
 import { loadHost } from './host';
 import { startOffline } from './host/offline';
-import { afterPaint, byId, whenIdle, writeTitle } from './ui/dom';
+import { afterPaint, byId, holdIdle, whenIdle, writeTitle } from './ui/dom';
 import { DURATION } from './ui/motion';
 import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
@@ -37,7 +37,8 @@ function fetchLater(): Promise<Later> {
 }
 
 /**
- * The later part loaded and run on the idle cover (not yet put to work: that is Continue's). Run
+ * The later part loaded and run on the idle cover (not yet put to work: that waits for the home
+ * screen's first frame). Run
  * there rather than only fetched, it holds some 0.1 MB more of the cover's memory, but Continue then
  * has nothing to fetch, compile or run: on a slow link, fetched-only files cost Continue a round
  * trip each again where the server asks for them to be checked.
@@ -47,10 +48,13 @@ function preloadLater(): void {
 }
 
 let atWork: (m: Later) => void = () => {};
-/** The later part once it is at work (from Continue on). */
+/** The later part once it is at work (from the home screen's first frame on). */
 const laterAtWork = new Promise<Later>((resolve) => (atWork = resolve));
 
-/** The later part at work (the calculators, the sheets, the news entry point): from Continue on, awaited when used. */
+/**
+ * The later part at work (the calculators, the sheets, the news entry point): put to work in the
+ * task after the frame that shows the home screen, or at its first use should that come first.
+ */
 function later(): Promise<Later> {
   return fetchLater().then((m) => {
     m.mount();
@@ -120,16 +124,47 @@ function startSplashRemove(): void {
 function coverWaits(): void {
   byId('start_btn_proceed').textContent = 'Continue';
   byId('cover_status').textContent = 'Quorvel could not be loaded. Check the connection, then tap Continue.';
+  quietEnds();
 }
 
+// From the tap on Continue to the frame that shows the home screen, the page's idle work (the
+// pictures drawn ahead, the news part's warm-up) waits: a task of it near the end of the 500 ms
+// would hold up the timer, or the frame after it.
+let quiet: (() => void) | undefined;
+function quietUntilHome(): void {
+  if (!quiet) holdIdle(new Promise<void>((resolve) => (quiet = resolve)));
+}
+function quietEnds(): void {
+  quiet?.();
+  quiet = undefined;
+}
+
+/**
+ * While Continue's 500 ms run: the home screen and the tab bar are laid out and drawn beneath the
+ * cover, which is opaque and above them, so that the frame that shows them has next to nothing
+ * left to do (a vector picture's first drawing alone lays out its own document, 20-50 ms on a slow
+ * phone). Not seen (beneath the cover; the main area and the tab bar themselves stay hidden, see
+ * shell.css `.home-unseen`), not reachable (inert) and left out for screen readers.
+ */
+function layOutHomeUnseen(): void {
+  if (homeShown) return;
+  for (const id of ['main', 'footer']) {
+    const el = byId(id);
+    if (!el.hidden) continue;
+    el.style.visibility = 'hidden';
+    el.setAttribute('aria-hidden', 'true');
+    el.inert = true;
+    el.hidden = false;
+  }
+  document.body.classList.add('home-unseen');
+}
+
+/** `hide_main_loader` and `show_tabbar` (at the end of the 500 ms): the cover goes, the home screen and the tab bar show. */
 function hide_main_loader(): void {
-  document.body.classList.remove('home-unseen');
-  for (const id of ['main', 'footer']) byId(id).removeAttribute('aria-hidden');
   byId('cover').hidden = true;
   byId('main').style.visibility = '';
   byId('main').hidden = false;
   refreshScroll('wrapper');
-  byId('page_home_title').focus({ preventScroll: true });
 }
 
 function show_tabbar(): void {
@@ -138,24 +173,19 @@ function show_tabbar(): void {
 }
 
 /**
- * While Continue's 500 ms run: the home screen and the tab bar are laid out beneath the cover,
- * unseen (not painted, not focusable, not read out), so that the frame that shows them has only
- * to paint them. Their pictures alone are drawn, beneath the cover (which hides them) and left out
- * for screen readers: a vector picture's first drawing lays out its own document, 20-50 ms on
- * a slow phone, which would hold up that frame (see shell.css, `.home-unseen`).
+ * After the frame that shows them: the home screen and the tab bar reachable and read out, focus
+ * on the home screen's heading. Done in that frame, the change of inertness would restyle the
+ * whole home screen and the focus lay it out again, and hold the frame up.
  */
-function layOutHomeUnseen(): void {
-  if (homeShown) return;
+function homeReachable(): void {
+  // Its rules now give what the main area and the tab bar give anyway: nothing changes on the display.
+  document.body.classList.remove('home-unseen');
   for (const id of ['main', 'footer']) {
-    const el = byId(id);
-    if (!el.hidden) continue;
-    el.style.visibility = 'hidden';
-    // Left out for screen readers (nothing in them takes focus while hidden); not inert, whose
-    // change would restyle the whole home screen in the frame that shows it.
-    el.setAttribute('aria-hidden', 'true');
-    el.hidden = false;
+    byId(id).removeAttribute('aria-hidden');
+    byId(id).inert = false;
   }
-  document.body.classList.add('home-unseen');
+  byId('page_home_title').focus({ preventScroll: true });
+  quietEnds();
 }
 
 let continueAsked = false;
@@ -166,22 +196,33 @@ function showHome(): void {
   homeShown = true;
   hide_main_loader();
   show_tabbar();
-  void afterPaint().then(() => later().then((m) => m.prefetchNews(), () => undefined));
+  void afterPaint().then(() => {
+    homeReachable();
+    // Put to work now (the calculators' screens built: 40-50 ms on a slow phone, and the browser's
+    // form autofill then lays out each form's screen), not inside the 500 ms: the home screen needs
+    // none of it, and every way on from it waits for it.
+    return later().then((m) => m.prefetchNews(), () => undefined);
+  });
 }
+
+// The longest the browser may have taken to hand a tap over: a few ms, or as long as an idle-time
+// task of the cover's that the tap waited for.
+const LAG_MAX = 250;
 
 /**
  * Starts the 500 ms to the home screen. They count from the tap itself: `sinceTap` is how long
- * ago the finger lifted, the time the browser took to hand the tap over (a few ms; anything out
- * of that range, such as a clock that is not the event's, counts as none).
+ * ago the finger lifted, the time the browser took to hand the tap over (anything out of the
+ * range up to LAG_MAX, such as a clock that is not the event's, counts as none).
  */
 function hide_loader(sinceTap = 0): void {
+  quietUntilHome();
   continueAsked = true;
-  const lag = sinceTap >= 0 && sinceTap <= 100 ? sinceTap : 0;
+  const lag = sinceTap >= 0 && sinceTap <= LAG_MAX ? sinceTap : 0;
   setTimeout(() => {
     // The home screen needs the shell's styles, which come with the later part (fetched when the
     // cover was idle, so it is normally in long before the 500 ms are up). Without it the home screen would
     // show unstyled and dead: the cover stays until it is in.
-    later().then(showHome, () => {
+    fetchLater().then(showHome, () => {
       if (!homeShown) coverWaits();
     });
   }, DURATION.cover - lag);
@@ -189,7 +230,7 @@ function hide_loader(sinceTap = 0): void {
 
 // The connection is back: a Continue that is waiting goes on.
 window.addEventListener('online', () => {
-  if (continueAsked && !homeShown) later().then(showHome, coverWaits);
+  if (continueAsked && !homeShown) fetchLater().then(showHome, coverWaits);
 });
 
 const host = loadHost();
@@ -205,7 +246,9 @@ function pageReady(): void {
   const onContinue = (e?: Event): void => {
     startSplashRemove();
     hide_loader(e ? performance.now() - e.timeStamp : 0);
-    later().then(() => whenIdle(layOutHomeUnseen, DURATION.cover / 2, 0), () => undefined);
+    // The home screen laid out and drawn beneath the cover as soon as the shell's styles are in
+    // (the later part, normally loaded on the idle cover), well inside the 500 ms.
+    fetchLater().then(layOutHomeUnseen, () => undefined);
   };
   proceed.addEventListener('click', onContinue);
   // Tapped before this script came (the page's own markup kept the tap).

@@ -46,9 +46,15 @@ export function stripX(): number {
   return m ? Number(m[1]) : 0;
 }
 
-/** Taps Continue and waits for the home screen and the parts loaded after the cover. */
+/**
+ * Taps Continue and waits for the home screen and the parts loaded after the cover, at work: the
+ * 500 ms, then the frame that shows the home screen, after which its heading takes focus (in the
+ * task that puts the calculators to work).
+ */
 export async function pastCover(): Promise<void> {
   document.getElementById('start_btn_proceed')!.click();
   await import('../later');
   await vi.advanceTimersByTimeAsync(500);
+  const heading = document.getElementById('page_home_title');
+  for (let i = 0; i < 20 && document.activeElement !== heading; i++) await vi.advanceTimersByTimeAsync(16);
 }

@@ -91,13 +91,35 @@ export function log(line: string): void {
   console.log(line);
 }
 
+let held: Promise<void> | undefined;
+
+/**
+ * Idle work waits until `until` settles: work asked meanwhile, and work already asked whose time
+ * comes meanwhile, is asked again then. For a stretch in which the main thread must stay free
+ * (Continue's 500 ms and the frame that shows the home screen).
+ */
+export function holdIdle(until: Promise<unknown>): void {
+  const mine = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = mine;
+  void mine.then(() => {
+    if (held === mine) held = undefined;
+  });
+}
+
 /**
  * Runs `fn` when the page is next idle, `timeout` ms at the latest; where the browser has no idle
- * callbacks, `otherwise` ms on.
+ * callbacks, `otherwise` ms on. While idle work is held (`holdIdle`), it waits for the hold's end.
  */
 export function whenIdle(fn: () => void, timeout: number, otherwise = 0): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
-  else setTimeout(fn, otherwise);
+  const run = (): void => {
+    if (held) void held.then(() => whenIdle(fn, timeout, otherwise));
+    else fn();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, otherwise);
 }
 
 /** Runs `fn` before the next frame is drawn (at once-ish where there are no frames). */

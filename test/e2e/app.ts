@@ -41,10 +41,12 @@ export async function logLines(page: Page, run: AppRun): Promise<string[]> {
   return run.logs;
 }
 
+/** Taps Continue and waits for the home screen, at work: shown, then its heading focused (the task that also puts the calculators to work). */
 export async function toHome(page: Page): Promise<void> {
   await page.locator('#start_btn_proceed').tap();
   await expect(page.locator('#main')).toBeVisible();
   await expect(page.locator('#footer')).toBeVisible();
+  await expect(page.locator('#page_home_title')).toBeFocused();
 }
 
 /** The id of the screen in view (the strip shows exactly one when no move runs). */

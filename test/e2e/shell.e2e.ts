@@ -17,11 +17,22 @@ test('the cover waits for Continue, then home and the tab bar come 500 ms later'
   await page.locator('#start_btn_proceed').tap();
   await page.clock.runFor(499);
   await expect(page.locator('#main')).toBeHidden();
+  // Whatever is made ready beneath the cover meanwhile, nothing of it can be reached: a tap
+  // there lands on the cover, the keyboard never goes past it.
+  const underFinger = await page.evaluate(() => document.elementFromPoint(180, 200)?.closest('#cover, #main, #footer')?.id);
+  expect(underFinger).toBe('cover');
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('#main, #footer')?.id ?? null)).toBeNull();
+  }
   await page.clock.runFor(1);
   await expect(page.locator('#main')).toBeVisible();
   await expect(page.locator('#footer')).toBeVisible();
   await expect(page.locator('#cover')).toBeHidden();
   await expectScreen(page, 'page_home');
+  // A frame later, focus is on the home screen's heading.
+  await page.clock.runFor(50);
+  await expect(page.locator('#page_home_title')).toBeFocused();
 });
 
 test('the tab bar and the loading overlay have their pictures before either first shows', async ({ page }) => {
