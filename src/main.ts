@@ -13,7 +13,7 @@ import { bindOverlayControls, buildReferenceSheets, warmPictures } from './shell
 import { POPUP_AREA, SCREENS } from './shell/registry';
 import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
 import { bindTabs, onBackKeyDown } from './shell/tabbar';
-import { partFailed } from './shell/version';
+import { partFailed, type PartFailure } from './shell/version';
 
 type Later = typeof import('./later');
 let laterPart: Promise<Later> | undefined;
@@ -30,11 +30,16 @@ function fetchLater(): Promise<Later> {
   // Offline, the next use tries again; a file gone (a new version) loads the page again, on the cover.
   laterPart = loading.catch((failure: unknown) => {
     laterPart = undefined;
-    void partFailed(failure);
+    void partFailed(failure).then((why) => {
+      laterFailed = why;
+      if (coverWaiting) coverWaits();
+    });
     throw failure;
   });
   return laterPart;
 }
+/** Why the later part last failed to come, once the server has been asked. */
+let laterFailed: PartFailure | undefined;
 
 /**
  * The later part loaded and run on the idle cover (not yet put to work: that waits for the home
@@ -116,14 +121,24 @@ function definisciEnd(): void {
 definisciEnd();
 
 function startSplashRemove(): void {
+  coverWaiting = false;
   byId('start_btn_proceed').textContent = 'Please wait...';
   byId('cover_status').textContent = '';
 }
 
-/** The later part could not be loaded: the cover stays and says so; Continue tries again. */
+let coverWaiting = false;
+/**
+ * The later part could not be loaded: the cover stays and says so (the server's own fault once
+ * it is known: a file of this version still gone after the page was loaded again); Continue
+ * tries again.
+ */
 function coverWaits(): void {
+  coverWaiting = true;
   byId('start_btn_proceed').textContent = 'Continue';
-  byId('cover_status').textContent = 'Quorvel could not be loaded. Check the connection, then tap Continue.';
+  byId('cover_status').textContent =
+    laterFailed === 'broken'
+      ? 'Quorvel could not be loaded: the server answered with an error. Tap Continue to try again.'
+      : 'Quorvel could not be loaded. Check the connection, then tap Continue.';
   quietEnds();
 }
 

@@ -57,6 +57,32 @@ function reloadedVersion(): string | null {
 }
 
 const TYPE: Record<string, RegExp> = { js: /javascript|ecmascript/, css: /^text\/css/ };
+/** What an app file at `url` must be, by its name; undefined for any other address. */
+function typeOf(url: string): RegExp | undefined {
+  let at: URL;
+  try {
+    at = new URL(url);
+  } catch {
+    return undefined;
+  }
+  return at.origin === location.origin ? TYPE[at.pathname.split('.').pop() ?? ''] : undefined;
+}
+
+/**
+ * The app's files whose last answer says they may be gone: refused (404, 410, ...), or answered
+ * with something that is not a script or style sheet (a host that answers every unknown path with
+ * its page). A part's own imports among them: the failure of an import names only the part's file.
+ */
+function suspects(): string[] {
+  return performance.getEntriesByType('resource').flatMap((e) => {
+    const r = e as PerformanceResourceTiming & { contentType?: string };
+    const type = typeOf(r.name);
+    if (!type) return [];
+    const refused = r.responseStatus >= 400;
+    const notItsKind = r.responseStatus >= 200 && r.responseStatus < 300 && !!r.contentType && !type.test(r.contentType);
+    return refused || notItsKind ? [r.name] : [];
+  });
+}
 
 function startScript(doc: Document): string | null {
   const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src');
@@ -66,11 +92,12 @@ function startScript(doc: Document): string | null {
 const thisVersion = (): string => startScript(document) ?? location.href;
 
 /**
- * Whether a file of the app is gone: the one the failure names, or one of the parts' files that
- * the server answered 404 or 410 (a part's own imports), answers so again or with something that
- * is not a script or style sheet; or the server's page names another start-up script than this
- * page's (a new version). Not when the server cannot be reached, nor when it has not answered
- * within the data files' time limit (a page timer, so a test's clock drives it).
+ * Whether a file of the app is gone: the one the failure names, or one of the parts' files whose
+ * last answer was a refusal or not a script or style sheet (a part's own imports), answers 404 or
+ * 410 again or again with something that is not a script or style sheet; or the server's page
+ * names another start-up script than this page's (a new version). Not when the server cannot be
+ * reached, nor when it has not answered within the data files' time limit (a page timer, so a
+ * test's clock drives it).
  */
 async function fileGone(failure: unknown): Promise<boolean> {
   const stop = new AbortController();
@@ -84,13 +111,9 @@ async function fileGone(failure: unknown): Promise<boolean> {
 
 async function askServer(failure: unknown, signal: AbortSignal): Promise<boolean> {
   const named = String(failure).match(/https?:\/\/[^\s'"]+/g) ?? [];
-  const refused = performance
-    .getEntriesByType('resource')
-    .filter((e) => (e as PerformanceResourceTiming).responseStatus >= 400 && /\.(js|css)$/.test(e.name))
-    .map((e) => e.name);
-  for (const url of new Set([...named, ...refused])) {
-    const type = TYPE[url.split('.').pop() ?? ''];
-    if (!type || new URL(url).origin !== location.origin) continue;
+  for (const url of new Set([...named, ...suspects()])) {
+    const type = typeOf(url);
+    if (!type) continue;
     const answer = await fetch(url, { cache: 'no-store', signal }).catch(() => null);
     if (!answer) return false;
     if (answer.status === 404 || answer.status === 410 || (answer.ok && !type.test(answer.headers.get('content-type') ?? ''))) return true;

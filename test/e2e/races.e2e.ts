@@ -289,7 +289,8 @@ test.describe('the part loaded at Continue', () => {
       await expect.poll(() => loads).toBe(2);
       await expect(page.locator('#cover')).toBeVisible();
       await page.locator('#start_btn_proceed').tap();
-      await expect(page.locator('#cover_status')).toContainText('could not be loaded');
+      // Gone still after the page came again: the server's fault, not the connection's.
+      await expect(page.locator('#cover_status')).toHaveText('Quorvel could not be loaded: the server answered with an error. Tap Continue to try again.');
       await page.unroute(later);
       await page.locator('#start_btn_proceed').tap();
       await expect(page.locator('#main')).toBeVisible();
@@ -319,23 +320,31 @@ test.describe('a part fetched after Continue whose file is gone (a new version o
   const news = '**/assets/news-*.js';
   const label = (page: Page): Promise<string> => page.locator('#loading_label').innerText();
 
-  test('the news part: on the home screen with nothing entered the page is loaded again, once; then News says the server refused', async ({ page }) => {
-    await page.route(news, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    let loads = 0;
-    page.on('load', () => loads++);
-    const run = await openApp(page, false);
-    await page.locator('#start_btn_proceed').tap();
-    // The news part is fetched while the home screen is idle: its file is gone, so the page comes again.
-    await expect.poll(() => loads).toBe(2);
-    await expect(page.locator('#cover')).toBeVisible();
-    await page.locator('#start_btn_proceed').tap();
-    await page.locator('#FooterNews').tap();
-    await expect.poll(() => label(page)).toBe('Error loading news\nThe server answered with an error');
-    await expect(page.locator('#loading')).toBeHidden();
-    await expectScreen(page, 'page_home');
-    expect(loads).toBe(2);
-    expectClean(run, [/request failed/, /Failed to load resource|404|Failed to fetch dynamically imported module/]);
-  });
+  // Refused, or answered with a page where a script should be while the server's page is the same
+  // (a host that answers every unknown path with its page; the failure of the news part's import
+  // names only the news part's own file, which answers well).
+  for (const [what, file, answer] of [
+    ['the news part refused', news, { status: 404, body: 'Not found' }],
+    ['the sanitiser beneath it answered with a page', '**/assets/richtext-*.js', { status: 200, contentType: 'text/html', body: '<!doctype html><p>Quorvel</p>' }],
+  ] as const) {
+    test(`${what}: on the home screen with nothing entered the page is loaded again, once; then News says the server answered with an error`, async ({ page }) => {
+      await page.route(file, (route) => route.fulfill(answer));
+      let loads = 0;
+      page.on('load', () => loads++);
+      const run = await openApp(page, false);
+      await page.locator('#start_btn_proceed').tap();
+      // The news part is fetched while the home screen is idle: a file of it is gone, so the page comes again.
+      await expect.poll(() => loads).toBe(2);
+      await expect(page.locator('#cover')).toBeVisible();
+      await page.locator('#start_btn_proceed').tap();
+      await page.locator('#FooterNews').tap();
+      await expect.poll(() => label(page)).toBe('Error loading news\nThe server answered with an error');
+      await expect(page.locator('#loading')).toBeHidden();
+      await expectScreen(page, 'page_home');
+      expect(loads).toBe(2);
+      expectClean(run, [/request failed/, /Failed to load resource|404|Failed to fetch dynamically imported module|Expected a JavaScript/]);
+    });
+  }
 
   test('a Toxo value that the home screen keeps: News says a new version is ready, and the page is loaded again only once the value is gone', async ({ page }) => {
     // The news part's file is gone from the moment the value is in (its fetch on the idle home screen waits till then).
