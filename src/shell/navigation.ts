@@ -6,7 +6,7 @@ import { byId, log, whenIdle } from '../ui/dom';
 import { DURATION, fade, moveTo } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
 import { inputFormsOf, normalizeForm, reset_global_forms, resetAllForms } from './forms';
-import { hidePopupPageNow } from './overlays';
+import { hidePopupPageNow, warmPictures } from './overlays';
 import { SCREENS, formOf, keyOf, screenById } from './registry';
 import { nav, pages } from './state';
 import { drawNextWhenIdle, moveAsked, moveEnded, revealScreensAt } from './strip';
@@ -91,6 +91,9 @@ function arrive(id: string): void {
   // Moving focus costs a style and layout pass: do it when the screen is idle, never mid-move.
   whenIdle(() => keepFocus(id), 600, 50);
   if (screen) drawNextWhenIdle(byId(id));
+  // A calculator's screens lead to its reference sheet: their pictures are drawn ahead from the
+  // first arrival on (the offline store, which asks for them too, may take a while to fill).
+  if (id !== SCREENS[0]?.id) whenIdle(() => void warmPictures(), 2000, 200);
 }
 
 /** Focus left on a screen that went out of view moves to the heading of the screen in view. */

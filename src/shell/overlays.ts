@@ -271,9 +271,16 @@ function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
 /**
  * Fetches and decodes the overlays' pictures (the reference sheets' and the close icons), which
  * the page's start leaves out, then draws each sheet's once, out of sight, at the size it is shown
- * at (one sheet per idle frame), so that a first opening finds them ready to draw.
+ * at (one sheet per idle frame), so that a first opening finds them ready to draw. Asked more than
+ * once (when the offline store is ready, and at the first move past the home screen, whichever
+ * comes first), it runs once.
  */
-export async function warmPictures(): Promise<void> {
+export function warmPictures(): Promise<void> {
+  return (warming ??= warmAll());
+}
+let warming: Promise<void> | undefined;
+
+async function warmAll(): Promise<void> {
   const pictures = [...byId('popupContainer').querySelectorAll('img')];
   for (const p of pictures) p.loading = 'eager';
   await decodeAhead(pictures);

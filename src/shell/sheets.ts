@@ -5,7 +5,7 @@ import './sheets.css';
 import { readDataFile, readTextFile } from '../ui/datafile';
 import { NOTICES_FILE, aboutSection } from './about';
 import { paintAhead } from '../ui/ahead';
-import { byId, decodeAhead, element, onTap, writeTitle } from '../ui/dom';
+import { afterPaint, byId, decodeAhead, element, onTap, writeTitle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { DURATION } from '../ui/motion';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -65,26 +65,41 @@ function helpTitle(sheet: HelpSheet): DocumentFragment {
   return out;
 }
 
+/**
+ * Focus to the popup page's title, in the task after the next frame: asked at once it would lay
+ * out the page that has just been filled and shown, inside the tap, before the slide's first frame.
+ * A move, a Help tap or the close icon in the meantime (the page hidden or on its way out) leaves
+ * focus where it is.
+ */
 function focusTitle(): void {
-  byId('PopupPageTitle').focus({ preventScroll: true });
+  const shown = shownCount;
+  void afterPaint().then(() => {
+    const page = byId('PopupPage');
+    if (shown === shownCount && !page.hidden && !page.inert) byId('PopupPageTitle').focus({ preventScroll: true });
+  });
 }
+// How many times the popup page has been asked for by this module (a later ask supersedes a focus still waiting).
+let shownCount = 0;
 
 let lastHelp: { sheet: HelpSheet; picture: Node; title: ChildNode | null } | undefined;
 
 /** The Help tab: opens the help sheet of the screen in view, or closes the one that is open. */
 export function helpTab(): void {
   cancelPendingShow();
+  const sheet = pages.popupOpen ? undefined : helpSheetFor(nav.currentPage);
+  // The sheet last shown is still in the popup page (out of sight) unless another took its
+  // place: then it is only brought back, at its top, with nothing to build or draw anew. Scrolled
+  // before anything else changes, while the page's layout is as the last frame left it (a scroll
+  // position written after a change lays the page out there and then).
+  const area = byId(POPUP_AREA);
+  const again = sheet !== undefined && lastHelp?.sheet === sheet && area.firstChild === lastHelp.picture && byId('PopupPageTitle').firstChild === lastHelp.title;
+  if (again) scrollArea(POPUP_AREA)?.scrollToTop();
   popup_removeclass();
   refreshScroll(POPUP_AREA);
   if (!pages.popupOpen) {
-    const sheet = helpSheetFor(nav.currentPage);
     if (sheet) {
       popup_addclass(sheet.colour);
-      // The sheet last shown is still in the popup page (out of sight) unless another took its
-      // place: then it is only brought back, at its top, with nothing to build or draw anew.
-      const area = byId(POPUP_AREA);
-      if (lastHelp?.sheet === sheet && area.firstChild === lastHelp.picture && byId('PopupPageTitle').firstChild === lastHelp.title) scrollArea(POPUP_AREA)?.scrollToTop();
-      else {
+      if (!again) {
         const title = helpTitle(sheet);
         const img = document.createElement('img');
         img.id = 'help_ebv';
@@ -140,6 +155,7 @@ let pendingShow: ReturnType<typeof setTimeout> | undefined;
 let infoAsked = 0;
 function cancelPendingShow(): void {
   infoAsked++;
+  shownCount++;
   clearTimeout(pendingShow);
   pendingShow = undefined;
 }

@@ -40,12 +40,20 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
     if (!d || d.id !== ev.pointerId || ev.timeStamp - d.t > TAP_LONGEST || Math.hypot(ev.clientX - d.x, ev.clientY - d.y) > TAP_SLOP) return;
     if ((el as HTMLButtonElement).disabled) return;
     acted = true;
-    // What the touch's mouse events would have done first: focus goes to the control (a field
-    // being typed in lets go of it, and the phone's keyboard with it).
+    // What the touch's mouse events would have done: a field being typed in lets go at once (and
+    // the phone's keyboard with it), and focus goes to the control. That focus is given in the
+    // task after the next frame, where the page is laid out anyway: asked here it would lay the
+    // page out inside the tap. Where the handler has put focus itself, it stays there.
     const focusable = el.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex]');
-    if (focusable) focusable.focus({ preventScroll: true });
-    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const before = document.activeElement;
+    if (before instanceof HTMLElement && before !== focusable && (!focusable || before.matches('input, select, textarea, [contenteditable]'))) before.blur();
+    const left = document.activeElement;
     handler(ev);
+    const after = document.activeElement;
+    if (!focusable || after === focusable || after !== left) return;
+    void afterPaint().then(() => {
+      if (document.activeElement === after && focusable.isConnected && !focusable.closest('[hidden], [inert], .offstage')) focusable.focus({ preventScroll: true });
+    });
   });
   // Dispatched right after the lift's pointerup.
   el.addEventListener('touchend', (ev) => {

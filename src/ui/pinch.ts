@@ -21,6 +21,10 @@ function spread(t: TouchList): { distance: number; x: number; y: number } {
 export function pinchZoom(area: HTMLElement, picture: HTMLElement): () => void {
   let scale = 1;
   let pinch: Pinch | null = null;
+  // Whether the picture has been zoomed or its area scrolled since the last reset: a reset with
+  // nothing to undo writes nothing (a scroll position written lays the page out there and then).
+  let moved = false;
+  area.addEventListener('scroll', () => (moved = true), { passive: true });
 
   const start = (ev: TouchEvent): void => {
     if (ev.touches.length !== 2) return;
@@ -32,6 +36,7 @@ export function pinchZoom(area: HTMLElement, picture: HTMLElement): () => void {
     if (!pinch || ev.touches.length !== 2) return;
     if (ev.cancelable) ev.preventDefault();
     const s = spread(ev.touches);
+    moved = true;
     scale = Math.min(MAX_SCALE, Math.max(1, (pinch.scale * s.distance) / pinch.distance));
     picture.style.width = `${scale * 100}%`;
     // Keep the pinched point under the fingers.
@@ -50,6 +55,8 @@ export function pinchZoom(area: HTMLElement, picture: HTMLElement): () => void {
   return () => {
     scale = 1;
     pinch = null;
+    if (!moved) return;
+    moved = false;
     picture.style.width = '';
     area.scrollTop = 0;
     area.scrollLeft = 0;
