@@ -4,7 +4,7 @@
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
 import { paintAhead } from '../ui/ahead';
-import { afterPaint, byId, decodeAhead, onTap } from '../ui/dom';
+import { afterPaint, byId, decodeAhead, onTap, whenIdle } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -289,7 +289,24 @@ async function warmAll(): Promise<void> {
     // The sheet's picture fills its width (see shell.css); the close icon is 36 px square.
     const shown = picture ? [{ src: picture.currentSrc || picture.src, width: display.pub_x }] : [];
     await paintAhead([...shown, { src: new URL(CLOSE_ICON, document.baseURI).href, width: 36, height: 36 }]);
+    await new Promise<void>((resolve) => whenIdle(resolve, 1000, 0));
+    placeOutOfSight(id);
   }
+}
+
+/**
+ * A sheet never opened yet is put where a closed one stands, out of sight beyond the display's
+ * right edge, still inert: the browser lays it out and draws it now, while the page is idle, and
+ * not in the tap that first opens it (its first style and layout there held the slide's first
+ * frame up by a frame).
+ */
+function placeOutOfSight(id: string): void {
+  const layer = byId(id);
+  if (!layer.hidden || sheetInView === id) return;
+  layer.inert = true;
+  moveTo(layer, { x: display.pub_x, y: 0 }, 0, undefined, () => {
+    layer.hidden = false;
+  });
 }
 
 /** Slides reference sheet `id` out to the right. */
