@@ -107,9 +107,9 @@ export async function prepare(d: Driver, c: CalcRun): Promise<void> {
   }
 }
 
-/** Taps Calculate and waits for the result screen with the loading overlay gone. */
-export async function calculate(d: Driver, c: CalcRun): Promise<void> {
-  await d.tap(c.submit);
+/** Taps Calculate (the finger resting `holdMs`, see `Driver.tap`) and waits for the result screen with the loading overlay gone. */
+export async function calculate(d: Driver, c: CalcRun, holdMs = 0): Promise<void> {
+  await d.tap(c.submit, holdMs);
   await d.waitScreen(c.result, 15_000);
   await d.loadingGone();
 }

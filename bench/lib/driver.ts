@@ -4,6 +4,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { rawEval } from './browser.ts';
 
+/**
+ * How long a finger rests on the glass in a quick tap (ms): a person's taps last about 80-150 ms.
+ * The figures timed from a tap's lift use it: with the touch's start and end sent together, the
+ * page would handle the finger's landing (its pointerdown, and the browser's hit tests for the
+ * pressed look) only after the lift, inside the time measured, which no finger does.
+ */
+export const FINGER_MS = 80;
+
 export class Driver {
   constructor(
     readonly page: Page,
@@ -28,8 +36,12 @@ export class Driver {
     return this.eval<boolean>(`!!document.querySelector(${JSON.stringify(selector)})`);
   }
 
-  /** Taps the element's centre (scrolled into its area's view first); throws when it cannot be seen. */
-  async tap(selector: string): Promise<void> {
+  /**
+   * Taps the element's centre (scrolled into its area's view first); throws when it cannot be
+   * seen. With `holdMs` the finger rests that long before it lifts, as a person's does (see
+   * `FINGER_MS`); without, the touch's start and end are sent together.
+   */
+  async tap(selector: string, holdMs = 0): Promise<void> {
     const box = await this.eval<{ x: number; y: number; w: number; h: number } | null>(`(() => {
       const el = document.querySelector(${JSON.stringify(selector)});
       if (!el) return null;
@@ -39,7 +51,10 @@ export class Driver {
     })()`);
     if (!box) throw new Error(`${selector} is not in the page`);
     if (box.w === 0 || box.h === 0) throw new Error(`${selector} is not shown`);
-    await this.page.touchscreen.tap(box.x, box.y);
+    if (holdMs <= 0) return this.page.touchscreen.tap(box.x, box.y);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
+    await this.idle(holdMs);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   /** Sets a field's value as typing would leave it, with its input and change events. */

@@ -5,7 +5,7 @@
 // frame was presented, less the call (or the tap's event time), is the move's start.
 import type { Browser } from '@playwright/test';
 import { phonePage, traced, type PhonePage } from '../lib/browser.ts';
-import { Driver } from '../lib/driver.ts';
+import { Driver, FINGER_MS } from '../lib/driver.ts';
 import { countFrames, findMark, presentedAfter, traceTime, type FrameCount, type TraceEvent } from '../lib/trace.ts';
 
 /** Where the busy loop starts, ms into the move. */
@@ -110,7 +110,7 @@ export const SHEETS = [
 /** Opens `s` by a tap with the run's marks; resolves with the tap's event time once the run has ended. */
 async function openSheet(d: Driver, s: (typeof SHEETS)[number], n: number, offset: number): Promise<Tap> {
   await d.eval(runScript(n, 234, offset, `#${s.sheet}`, '', s.open));
-  await d.tap(s.open);
+  await d.tap(s.open, FINGER_MS);
   return d.eval<Tap>('window.__benchRun');
 }
 
@@ -156,7 +156,7 @@ async function popupSlide(browser: Browser, url: string): Promise<Kind> {
     async run(n, offset) {
       // The Help tab on the home screen: its help sheet slides in from the left.
       await d.eval(runScript(n, 234, offset, '#PopupPage', '', '#FooterHelp'));
-      await d.tap('#FooterHelp');
+      await d.tap('#FooterHelp', FINGER_MS);
       const tap = await d.eval<Tap>('window.__benchRun');
       await d.idle(300);
       await d.tap('#FooterHelp');

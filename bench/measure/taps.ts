@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { phonePage, traced } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
-import { Driver } from '../lib/driver.ts';
+import { Driver, FINGER_MS } from '../lib/driver.ts';
 import { median, quantile } from '../lib/stats.ts';
 import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
 
@@ -152,7 +152,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
             const n = runNo++;
             await d.eval(watchScript(n, c.submit, c.result));
             const t0 = await d.eval<number>('performance.now()');
-            await calculate(d, c);
+            await calculate(d, c, FINGER_MS);
             const tap = await d.eval<number>('window.__benchResult');
             await d.idle(200);
             const [entries, spans] = await d.eval<[Entry[], Span[]]>('[window.__benchEvents, window.__benchSpans]');
