@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { demoSite } from './demo/plugin.ts';
 import { nativeOnlyCore } from './scripts/capacitor.ts';
-import { COVER_PICTURE, inlineCover } from './scripts/cover.ts';
+import { COVER_PICTURE, inlineCover, startupAfterCover } from './scripts/cover.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { feedReader } from './scripts/feed-reader.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
@@ -28,6 +28,6 @@ export default defineConfig(({ mode }) => {
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
     // reading rules' chunk with the page.
-    plugins: [feedReader(), preloadHelper(), nativeOnlyCore(), titleClasses(), demoSite(), inlineCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
+    plugins: [feedReader(), preloadHelper(), nativeOnlyCore(), titleClasses(), demoSite(), inlineCover(), startupAfterCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
   };
 });

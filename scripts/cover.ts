@@ -33,3 +33,29 @@ export function inlineCover(): Plugin {
     },
   };
 }
+
+const STARTUP_TAG = /[ \t]*<script type="module" crossorigin src="[^"]+"><\/script>\n?/;
+
+/**
+ * Moves the start-up script's tag, which the build writes at the end of the head, to the end of the
+ * body. A module script runs once the page is parsed wherever its tag stands, and the browser asks
+ * for it as soon as its look-ahead reads the tag, so nothing starts later. In the head, setting up
+ * its request was the parser's work before the cover: the parser then let the page render before
+ * the cover had come (a frame with nothing to show), and the cover's own frame came one after.
+ */
+export function startupAfterCover(): Plugin {
+  return {
+    name: 'startup-after-cover',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = STARTUP_TAG.exec(html);
+        if (!tag || html.indexOf(tag[0]) > html.indexOf('</head>')) throw new Error('index.html: the build wrote no start-up <script type="module"> in the head');
+        const rest = html.replace(tag[0], '');
+        if (!rest.includes('</body>')) throw new Error('index.html: no </body>');
+        return rest.replace('</body>', `${tag[0].trim()}\n</body>`);
+      },
+    },
+  };
+}
