@@ -13,12 +13,18 @@ import { DURATION } from '../ui/motion';
 import { readFeed, type FeedItem } from './feed';
 import { OFF_THREAD_BYTES, feedPath } from './feed-rules';
 import { NewsList, newsEntry } from './list';
-import type { ReaderMessage, ReaderRequest } from './feed.worker';
+import type { ReaderMessage, ReaderRequest } from './reader';
 
 /** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
 export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
 
 let theList: NewsList | undefined;
+/**
+ * The reader of the last fetch, kept (a thread held by nothing could be collected with its fetch
+ * under way) until the next fetch starts, or its time limit ends: stopping it at once after its
+ * last word could cut off its request as the network still closes it.
+ */
+let lastReader: Reader | undefined;
 
 /** The list `news` in `area` (the scrolling area of the News screen), made (and its links bound) on first use. */
 function newsList(area: HTMLElement): NewsList {
@@ -58,6 +64,7 @@ interface Reader {
  */
 function startReader(): Reader {
   let worker: Worker | null = null;
+  let stopped = false;
   try {
     worker = new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' });
   } catch {
@@ -75,7 +82,7 @@ function startReader(): Reader {
         to.end(ok, bytes, contentType);
       };
       worker.onmessage = (e: MessageEvent<ReaderMessage>) => {
-        if (ended) return;
+        if (ended || stopped) return;
         told = true;
         const m = e.data;
         if ('end' in m) return end(m.end, m.body, m.contentType);
@@ -91,7 +98,7 @@ function startReader(): Reader {
         }
       };
       const failed = (e: Event): void => {
-        if (ended) return;
+        if (ended || stopped) return;
         if (told) return end(false);
         // Nothing told yet: the thread never ran (its script could not be had).
         ended = true;
@@ -105,7 +112,10 @@ function startReader(): Reader {
       if ('body' in request) worker.postMessage(request, [request.body]);
       else worker.postMessage(request);
     },
-    stop: () => worker?.terminate(),
+    stop() {
+      stopped = true;
+      worker?.terminate();
+    },
   };
 }
 
@@ -225,7 +235,6 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
     },
     end(wellFormed, bytes, contentType) {
-      reader.stop();
       if (shown) return list.finish(!wellFormed);
       if (wellFormed) return show(true);
       // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
@@ -239,8 +248,10 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
 
 /**
  * The reader's thread fetches the feed itself and reads it (a small one comes back to be read
- * here), so that no byte of a large feed crosses this thread. The time limit is this page's: at
- * its end the thread is stopped. A thread that never ran leaves the fetch to `otherwise`.
+ * here), so that no byte of a large feed crosses this thread. Its first entries are shown as soon
+ * as the start of the feed is read, while the rest still comes in. The time limit is this page's,
+ * and runs to the end of the body: then the thread is stopped (a list shown by then ends with the
+ * line that the rest could not be read). A thread that never ran leaves the fetch to `otherwise`.
  */
 function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwise: () => Promise<NewsFailure | null>): Promise<NewsFailure | null> {
   return new Promise((resolve) => {
@@ -251,26 +262,24 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
       resolve(outcome);
     };
     const stream = streaming(area, reader, settle);
+    // The first entries may be shown before the whole body is in: the time limit runs to its end,
+    // and a list shown by then ends with the line that the rest could not be read.
     const timer = setTimeout(() => {
       reader.stop();
+      if (settled) theList?.finish(true);
       settle('timeout');
     }, DURATION.newsTimeout);
-    // The thread tells nothing before the whole body is in.
     const arrived = (): void => clearTimeout(timer);
     reader.send(
       { url },
       {
         answer(a) {
           arrived();
-          reader.stop();
           if ('failed' in a) settle('offline');
           else if ('status' in a) settle('http');
           else void shownWhole(area, a.small, a.contentType).then(settle);
         },
-        batch(items) {
-          arrived();
-          stream.batch(items);
-        },
+        batch: stream.batch,
         again: stream.again,
         end(ok, bytes, contentType) {
           arrived();
@@ -288,7 +297,9 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
 
 /** Fetches and shows the feed; resolves with what went wrong, or null once the list is shown. */
 async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
-  const reader = startReader();
+  // A reading still under way (a large feed still coming in) ends here: its items are no longer wanted.
+  lastReader?.stop();
+  const reader = (lastReader = startReader());
   let handedOver = false;
   try {
     const host = await loadHost();
@@ -320,7 +331,7 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
   } catch {
     return 'unreadable';
   } finally {
-    // A reading under way stops itself at its end.
+    // A reader that was handed the work is kept (`lastReader`) until the next fetch.
     if (!handedOver) reader.stop();
   }
 }

@@ -295,19 +295,18 @@ test('a 3,000-item feed: only the entries near the display are built, the end is
     expect(Math.abs(after - before[1])).toBeLessThan(1);
     await page.locator('#wrapper13').evaluate((area) => (area.scrollTop += 250));
   }
-  // The end of the list, straight away: the last entry is there, and the DOM is still small.
+  // The end of the list, straight away: the entries shown are the feed's last ones, in order, and
+  // the DOM is still small. (Scrolled to the end again while the entries there are measured: the
+  // list may grow below as the mean height changes.)
   await expect
     .poll(async () => {
       await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight));
-      return page.locator('#news .news_entry').last().locator('.newsheader_title').textContent();
+      const shown = await newsTitles(page);
+      return shown.length > 0 && shown.join() === titles.slice(-shown.length).join();
     })
-    .toBe('Item 3000');
+    .toBe(true);
   await expect(page.locator('#news .news_entry').last()).toHaveAttribute('aria-setsize', '3000');
   expect((await listState(page)).nodes).toBeLessThan(1000);
-  // Read at once: the window may still be settling between two separate reads.
-  const shown = await newsTitles(page);
-  expect(shown.length).toBeGreaterThan(0);
-  expect(shown).toEqual(titles.slice(-shown.length));
   expect(run.errors).toEqual([]);
 });
 

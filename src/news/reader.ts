@@ -1,0 +1,212 @@
+// The feed reader's work, on its own thread (feed.worker.ts wires it to the page). Either it
+// fetches the feed itself (where the host's GET is a plain fetch, which a worker can make as well),
+// so that no byte of a large feed crosses the page's thread, or it is handed the response's bytes.
+// A small feed goes back to the page as bytes (its own parser reads it, as it always has); a large
+// one is read here and its items go to the page in batches as they are read, then the verdict.
+// Each batch is JSON text: one string crosses to the page at once, where hundreds of small objects
+// would be rebuilt one by one on its thread.
+import { decodeFeed, decodeFeedStart } from './feed';
+import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
+import type { FeedItem } from './feed';
+import { streamItems } from './stream';
+
+/** What the page asks: read these bytes, or fetch this address and read what comes. */
+export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: string };
+
+/**
+ * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
+ * answer that is no success, `small` with the bytes of a feed the page reads itself. Then, for a
+ * large feed, batches of items (JSON text) and the end with whether the feed was well-formed; with
+ * a fault, the bytes go back for the page's own parser. `again`: the items told so far are void,
+ * the list starts again with the next batch.
+ */
+export type ReaderMessage =
+  | { failed: true }
+  | { status: number }
+  | { small: ArrayBuffer; contentType: string }
+  | { items: string }
+  | { again: true }
+  | { end: boolean; body?: ArrayBuffer; contentType?: string };
+
+/**
+ * The browser host's GET (`PLAIN_GET` of host/host.ts, written out: an import of it would split
+ * that one line into a file of its own that the start-up then loads).
+ */
+const PLAIN_GET: RequestInit = { cache: 'no-store', credentials: 'omit' };
+
+/** Items in the first batch: enough for the first screen, so it comes as soon as they are read. */
+const FIRST_BATCH = 8;
+/**
+ * A later batch is handed on once it is this old (ms) or this large: the page parses each one in a
+ * task of its own, so a batch stays small enough for a slow phone to take in a few milliseconds.
+ */
+const BATCH_MS = 30;
+const BATCH_ITEMS = 20;
+
+/** Where the reader's words go: the page (the thread's `postMessage`). */
+export type Post = (message: ReaderMessage, transfer?: Transferable[]) => void;
+
+/** Hands items on in batches: the first as soon as there are enough for a screen, then by age or size. */
+function batcher(post: Post): { add(items: FeedItem[]): void; flush(): void; readonly sent: number } {
+  const waiting: FeedItem[] = [];
+  let sent = 0;
+  let since = performance.now();
+  const flush = (): void => {
+    while (waiting.length) {
+      const batch = waiting.splice(0, sent === 0 ? FIRST_BATCH : BATCH_ITEMS);
+      sent += batch.length;
+      post({ items: JSON.stringify(batch) });
+    }
+    since = performance.now();
+  };
+  return {
+    add(items) {
+      waiting.push(...items);
+      if (sent === 0 ? waiting.length >= FIRST_BATCH : waiting.length >= BATCH_ITEMS || performance.now() - since >= BATCH_MS) flush();
+    },
+    flush,
+    get sent() {
+      return sent;
+    },
+  };
+}
+
+type Batcher = ReturnType<typeof batcher>;
+
+/** What was read ahead from the start of a feed: its text and the items handed on. */
+interface Ahead {
+  text: string;
+  items: number;
+}
+
+/**
+ * Reads the items of the start of a large feed and hands them on, before the whole is in, decoded
+ * and read: the first entries need not wait for that. The reading of the whole then starts after
+ * them, when the whole text begins with that start.
+ */
+function readAhead(start: Uint8Array, contentType: string, out: Batcher): Ahead | null {
+  const text = decodeFeedStart(start, contentType);
+  if (text === null) return null;
+  try {
+    // Cut off where the bytes end, this text is no whole document: only the items before the cut count.
+    streamItems(text, (items) => out.add(items));
+  } catch {
+    // Whatever was handed on stands: it is the same in the whole.
+  }
+  out.flush();
+  return { text, items: out.sent };
+}
+
+/**
+ * Reads a large feed's bytes, handing its items on in batches, then the verdict. Its start is read
+ * ahead (unless that was done as it came in), and the items handed on from it are not handed on
+ * again; should the whole read otherwise (its charset known only from the whole), the page is told
+ * to start again.
+ */
+export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: Ahead | null = null, out = batcher(post)): void {
+  let ok = false;
+  try {
+    if (body.byteLength <= MAX_FEED_BYTES) {
+      ahead ??= body.byteLength >= 2 * OFF_THREAD_BYTES ? readAhead(new Uint8Array(body, 0, OFF_THREAD_BYTES), contentType, out) : null;
+      const text = decodeFeed(body, contentType);
+      let skip = 0;
+      if (ahead && text.startsWith(ahead.text)) skip = ahead.items;
+      else if (ahead?.items) post({ again: true });
+      ok = streamItems(text, (items) => {
+        const dropped = Math.min(skip, items.length);
+        skip -= dropped;
+        if (items.length > dropped) out.add(items.slice(dropped));
+      });
+    }
+  } catch {
+    // Answered as unreadable; the page then asks its own parser, if it has shown nothing yet.
+    ok = false;
+  }
+  // The items read before a fault are good ones; the page decides what to do with them.
+  out.flush();
+  if (ok) post({ end: true });
+  else post({ end: false, body, contentType }, [body]);
+}
+
+/** The pieces of a body as one buffer. */
+function joined(parts: readonly Uint8Array[], length: number): ArrayBuffer {
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all.buffer;
+}
+
+/**
+ * The responses being read, held here until their bodies end: a body stream that nothing holds
+ * but its own pending read could be collected, and its request cut off with it.
+ */
+const reading = new Set<object>();
+
+/**
+ * Reads a fetched response: its body as it comes, the start of a large feed read ahead as soon as
+ * it is in (its first entries need not wait for the rest), then the whole; a small feed goes back
+ * to the page. The body is read to the stream's own end, which comes after the request is complete,
+ * so nothing of its tail is lost; a body that breaks off is a feed cut short: a fault after the
+ * items read ahead, else no answer. One that says it is over the size cap is not read.
+ */
+export async function readResponse(res: Response, post: Post): Promise<void> {
+  const contentType = res.headers.get('content-type') ?? '';
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  const out = batcher(post);
+  let ahead: Ahead | null | undefined;
+  const pieces = res.body?.getReader();
+  const held = { res, pieces };
+  reading.add(held);
+  try {
+    if (res.ok && Number(res.headers.get('content-length')) > MAX_FEED_BYTES) {
+      void pieces?.cancel();
+      return post({ end: false });
+    }
+    if (!pieces) {
+      const whole = new Uint8Array(await res.arrayBuffer());
+      parts.push(whole);
+      length = whole.length;
+    }
+    while (pieces) {
+      const piece = await pieces.read();
+      if (piece.done) break;
+      parts.push(piece.value);
+      length += piece.value.length;
+      if (length > MAX_FEED_BYTES) {
+        // Too large for any reader: no use reading on.
+        void pieces.cancel();
+        break;
+      }
+      if (ahead === undefined && length >= OFF_THREAD_BYTES && res.ok) {
+        const start = joined(parts, length);
+        parts.splice(0, parts.length, new Uint8Array(start));
+        ahead = readAhead(new Uint8Array(start, 0, OFF_THREAD_BYTES), contentType, out);
+      }
+    }
+  } catch {
+    // Broken off: the items read ahead stand, the rest could not be read.
+    return post(out.sent ? { end: false } : { failed: true });
+  } finally {
+    reading.delete(held);
+  }
+  // The body of an error too was read to its end: a request left open would be cut off.
+  if (!res.ok) return post({ status: res.status });
+  const body = joined(parts, length);
+  if (length < OFF_THREAD_BYTES) return post({ small: body, contentType }, [body]);
+  read(body, contentType, post, ahead ?? null, out);
+}
+
+/** Fetches the feed as the page's host would, and reads what comes (`readResponse`). */
+export async function fetchAndRead(url: string, post: Post): Promise<void> {
+  let res: Response;
+  try {
+    res = await fetch(url, PLAIN_GET);
+  } catch {
+    return post({ failed: true });
+  }
+  await readResponse(res, post);
+}
