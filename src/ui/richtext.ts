@@ -1,7 +1,7 @@
 // Loaded with the news list and with the info sheets, never at start-up.
 //
 // The one way HTML from outside our code (feed titles and descriptions, the info-sheet articles)
-// reaches the page. The source is parsed into an inert document (no script runs there, nothing is
+// reaches the page. The source is parsed in an inert document (no script runs there, nothing is
 // fetched), and what may stay is built anew, node by node, in the page's own document: formatting
 // elements and attributes from the lists below, text, and nothing else. The result is never written
 // out as source and read again, so no quirk of the HTML reader can turn it into something else.
@@ -164,7 +164,13 @@ export function withoutStyleAttributes(html: string): string {
 // made line feeds, NUL characters dropped): text without them needs no sanitising. Most titles.
 const PLAIN_TEXT_FREE = /[<&\r\0]/;
 
-let parser: DOMParser | undefined;
+/**
+ * The inert document the source is read in: one for every call (a document of its own per call
+ * costs more than the reading of most sources, and its memory). It has no window, so nothing in
+ * it runs, loads or is shown; each source is read into its body as the body's own content would
+ * be, and taken out again once it was built anew.
+ */
+let inert: Document | undefined;
 
 /** Sanitised formatted text of an HTML fragment, ready to append. */
 export function richText(html: string, options: RichTextOptions = {}): DocumentFragment {
@@ -174,10 +180,15 @@ export function richText(html: string, options: RichTextOptions = {}): DocumentF
     if (html) out.append(html);
     return out;
   }
-  parser ??= new DOMParser();
-  // A document in standards mode whose body holds the whole source: what would otherwise go to
-  // its head (a leading `title`, `style` or `meta`) is read inside the body too, and dropped there.
-  const inert = parser.parseFromString(`<!DOCTYPE html><body>${withoutStyleAttributes(html)}`, 'text/html');
-  rebuild(inert.body, out, options.keepClasses === true);
+  // In standards mode, as a page's body: what would otherwise go to a head (a leading `title`,
+  // `style` or `meta`) is read inside the body too, and dropped there.
+  inert ??= document.implementation.createHTMLDocument('');
+  const body = inert.body;
+  body.innerHTML = withoutStyleAttributes(html);
+  try {
+    rebuild(body, out, options.keepClasses === true);
+  } finally {
+    body.replaceChildren();
+  }
   return out;
 }

@@ -111,6 +111,33 @@ test('223 hostile payloads as titles and descriptions: nothing runs, nothing run
   expect(run.errors.filter((e) => !/^CSP violation|Content Security Policy|^Failed to load resource/.test(e))).toEqual([]);
 });
 
+test('the source is read where nothing loads: what the sanitiser leaves out is never fetched', async ({ page }) => {
+  const run = await openApp(page);
+  const asked: string[] = [];
+  await page.route('**/probe/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  const probe = (n: number) => `/probe/${n}`;
+  // Each would load had the source been read in a live document; none of them reaches the list.
+  const description = [
+    `<link rel="stylesheet" href="${probe(1)}">`,
+    `<video poster="${probe(2)}"><source src="${probe(3)}"></video>`,
+    `<object data="${probe(4)}"><img src="${probe(5)}"></object>`,
+    `<input type="image" src="${probe(6)}">`,
+    `<table background="${probe(7)}"><tr><td background="${probe(8)}">cell</td></tr></table>`,
+    `<iframe src="${probe(9)}"></iframe><embed src="${probe(10)}">`,
+    `<img srcset="${probe(11)} 2x" alt="srcset"><p>text</p>`,
+  ].join('');
+  await serveFeed(page, rss([{ title: 'Probe', description }]));
+  await page.locator('#FooterNews').tap();
+  await expect.poll(() => newsOutcome(page)).toBe('listed');
+  await expect(page.locator('#news .newscontent')).toContainText('cell');
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(asked).toEqual([]);
+  expect(run.errors.filter((e) => !/^CSP violation|Content Security Policy/.test(e))).toEqual([]);
+});
+
 // What each real-world feed comes to: its entry count (and a first title where the charset
 // matters), or the failure path.
 const corpus: [file: string, outcome: number | 'fail', firstTitle?: string][] = [
