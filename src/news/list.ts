@@ -19,8 +19,8 @@ import { entriesIn, heightOf, offsetOf } from './window';
 export const FIRST_ESTIMATE = 300;
 /** Main-thread time (ms) a frame may spend building entries; the rest follow in the next frames. */
 export const BUILD_MS = 4;
-/** Main-thread time (ms) the entries of a screen still out of view may take to be built and laid out before it comes in. */
-const AHEAD_MS = 16;
+/** Main-thread time (ms) a step may spend building the entries of a screen still out of view (their layout comes on top). */
+const AHEAD_MS = 8;
 /** How far (in heights of the display) above and below it entries are built, and kept. */
 const BUILD_AHEAD = 1;
 const KEEP_AHEAD = 2;
@@ -73,6 +73,11 @@ export class NewsList {
   private readonly broken: HTMLElement;
   private complete = true;
   private scheduled = false;
+  /**
+   * Built for the display alone, the screen out of view (what its first frame shows, and no more
+   * for that frame to lay out): the bands above and below follow once it is in view.
+   */
+  private narrow = false;
   private focused = -1;
   /**
    * The entry that holds the display in place, and its offset in the list as last shown: once the
@@ -176,25 +181,24 @@ export class NewsList {
   }
 
   /**
-   * On a screen out of view, lays the built entries out now, in a task of their own (unseen: the
-   * screen is laid out for them as it is), takes their heights, and builds and lays out more until
-   * the display is full (for `AHEAD_MS` at most), so that the frame that brings the screen in finds
-   * its entries there and most of its layout done.
+   * On a screen out of view, one step of getting its first frame ready: lays the built entries out
+   * now (unseen: the screen is laid out for them as it is), takes their heights, and builds more
+   * for the display (for `AHEAD_MS` at most). True when it built more, which the next step, in a
+   * task of its own, lays out: so the frame that brings the screen in finds its entries there and
+   * most of its layout done, and no step holds the thread long.
    */
-  layOutAhead(): void {
-    const start = performance.now();
-    while (this.el.closest('.offstage')) {
-      for (const [i, entry] of this.built) {
-        if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
-        const h = entry.getBoundingClientRect().height;
-        if (!h) continue;
-        this.heights[i] = h;
-        this.measuredSum += h;
-        this.measuredCount++;
-      }
-      this.setSpaces();
-      if (performance.now() - start >= AHEAD_MS || !this.update(AHEAD_MS - (performance.now() - start))) break;
+  layOutAhead(): boolean {
+    if (!this.el.closest('.offstage')) return false;
+    for (const [i, entry] of this.built) {
+      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+      const h = entry.getBoundingClientRect().height;
+      if (!h) continue;
+      this.heights[i] = h;
+      this.measuredSum += h;
+      this.measuredCount++;
     }
+    this.setSpaces();
+    return this.update(AHEAD_MS);
   }
 
   /**
@@ -271,6 +275,8 @@ export class NewsList {
     const n = this.items.length;
     const setSize = this.complete ? String(n) : '-1';
     const view = this.view();
+    this.narrow = !!this.el.closest('.offstage');
+    const ahead = this.narrow ? 0 : BUILD_AHEAD;
     const e = this.estimate();
     // What is on the display now, to be kept in its place: the first built entry in view.
     this.anchor = { index: -1, at: 0 };
@@ -281,7 +287,7 @@ export class NewsList {
         break;
       }
     }
-    let [want0, want1] = entriesIn(this.heights, n, e, view.top - BUILD_AHEAD * view.height, view.top + (1 + BUILD_AHEAD) * view.height);
+    let [want0, want1] = entriesIn(this.heights, n, e, view.top - ahead * view.height, view.top + (1 + ahead) * view.height);
     let [keep0, keep1] = entriesIn(this.heights, n, e, view.top - KEEP_AHEAD * view.height, view.top + (1 + KEEP_AHEAD) * view.height);
     if (this.focused >= 0 && this.focused < n) {
       want0 = Math.min(want0, this.focused - AROUND_FOCUS);
@@ -371,7 +377,11 @@ export class NewsList {
       } else continue;
       changed = true;
     }
-    if (!changed) return;
+    if (!changed) {
+      // Built for the display alone, now laid out in view: the bands around it are still to come.
+      if (this.narrow && changes.length) this.schedule();
+      return;
+    }
     this.setSpaces();
     const { index, at } = this.anchor;
     if (index >= 0 && this.built.has(index)) {

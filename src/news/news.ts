@@ -336,6 +336,9 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
   }
 }
 
+/** Steps of laying the first entries out before the jump (the display is full after two or three). */
+const AHEAD_STEPS = 4;
+
 /** A task of its own after this one (a message to itself: no timer, which a test clock would hold). */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -356,10 +359,11 @@ function nextTask(): Promise<void> {
 export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const outcome = await fetchAndShow(lang, area);
   if (outcome === null) {
-    // After the task that built the first entries: their layout, unseen, in a task of its own,
-    // then what the shell does with a list shown (the jump to the screen) in another.
+    // After the task that built the first entries: their layout, unseen, and more entries for
+    // the display, step by step in tasks of their own, then what the shell does with a list
+    // shown (the jump to the screen) in another.
     await nextTask();
-    theList?.layOutAhead();
+    for (let step = 1; step < AHEAD_STEPS && theList?.layOutAhead(); step++) await nextTask();
     await nextTask();
   }
   return outcome;
