@@ -4,6 +4,8 @@
 // throttling does not slow ("only supported for pages"), so the worker's busy time before the
 // first entries counts CPU_SLOWDOWN times over: the figure is what a phone 4x slower would see.
 // After the 3,000-item run: the DOM's node count and the memory of its Blink objects.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
@@ -215,6 +217,9 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
             new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${c.name}: the news list did not show within 60 s`)), 60_000)),
           ]);
         });
+        // BENCH_NEWS_TRACES=dir keeps each run's trace events there, to be read for what a long task held.
+        const keep = process.env['BENCH_NEWS_TRACES'];
+        if (keep) writeFileSync(join(keep, `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(events));
         const [s, f, a, e, sc] = ['start', 'first', 'all', 'end', 'scroll'].map((m) => findMark(events, `bench-news-${m}`));
         if (!r || !s || !f || !a || !e || !sc) throw new Error(`${c.name}: the news run left no marks`);
         const tap = traceTime(s, r.tap);
