@@ -94,8 +94,8 @@ function startAgain(): void {
 
 /** Writes the two screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  areaOf('page_cmv').innerHTML = formScreen;
-  areaOf('page_cmv_results').innerHTML = resultsScreen;
+  areaOf('page_cmv').innerHTML = formScreen();
+  areaOf('page_cmv_results').innerHTML = resultsScreen();
 
   onSubmit(byId<HTMLFormElement>('cmv_input_form'), convertForm);
   watchCorrections(byId('cmv_form'), formRefusals);

@@ -4,7 +4,7 @@ import { calculateButton, disclaimer, fieldRow, restartButton } from '../shared'
 import { PAIRS, type UnitPair } from './rules';
 
 /** `page_cmv`: aldosterone in ng/dL and direct renin in μIU/mL. `cmv_form` lies around the form. */
-export const formScreen = `
+export const formScreen = (): string => `
 <div id="cmv_form">
   <form id="cmv_input_form" class="input_form calc_form lsn_form" novalidate>
     ${fieldRow('cmv_1', 'Aldosterone', 'ng/dL')}
@@ -24,7 +24,7 @@ function pairButton(p: UnitPair): string {
 }
 
 /** `page_cmv_results`: the six unit pairs and the ARR of the chosen one. */
-export const resultsScreen = `
+export const resultsScreen = (): string => `
 ${restartButton('lsn_restartBtn', 'lsn_shareBtn')}
 <div id="lsn_buttons" class="lsn_buttons" role="group" aria-label="Unit pairs">
   ${PAIRS.map(pairButton).join('\n  ')}

@@ -86,9 +86,9 @@ function startAgain(): void {
 
 /** Writes the three screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  areaOf('page_ebv').innerHTML = formScreen;
-  areaOf('page_ebv_results').innerHTML = resultsScreen;
-  areaOf('page_ebv_graph').innerHTML = graphScreen;
+  areaOf('page_ebv').innerHTML = formScreen();
+  areaOf('page_ebv_results').innerHTML = resultsScreen();
+  areaOf('page_ebv_graph').innerHTML = graphScreen();
 
   onSubmit(byId<HTMLFormElement>('ebv_input_form'), calculate);
   watchCorrections(byId('ebv_form'), formRefusals);

@@ -3,7 +3,7 @@ import { calculateButton, disclaimer, fieldRow, multiOptions, restartButton, uni
 import { GRAPH_SIZE, MARKERS, UNIT } from './rules';
 
 /** `page_ebv`: the three results. `ebv_form` lies around the form. */
-export const formScreen = `
+export const formScreen = (): string => `
 <div class="ebvpage_bg ebv_screen">
   <div id="ebv_form">
     <form id="ebv_input_form" class="input_form calc_form" novalidate>
@@ -15,7 +15,7 @@ export const formScreen = `
 </div>`;
 
 /** `page_ebv_results`: the three values and the stage on its coloured band. */
-export const resultsScreen = `
+export const resultsScreen = (): string => `
 ${restartButton('ebv_restartBtn', 'ebv_shareBtn')}
 ${multiOptions([
   { label: 'Interpretation', chosen: true },
@@ -29,7 +29,7 @@ ${multiOptions([
 ${disclaimer()}`;
 
 /** `page_ebv_graph`: the three values beside their dots, over the stage picture. */
-export const graphScreen = `
+export const graphScreen = (): string => `
 ${restartButton('ebv_restartBtn2', 'ebv_shareBtn2')}
 ${multiOptions([
   { label: 'Interpretation', id: 'ebv_multioptions_results' },

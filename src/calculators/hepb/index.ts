@@ -89,8 +89,8 @@ function backToForm(): void {
 export function mount(): void {
   const form = areaOf('page_hepb');
   form.classList.add('hepbpage_bg');
-  form.innerHTML = formScreen;
-  areaOf('page_hepb_results').innerHTML = resultScreen;
+  form.innerHTML = formScreen();
+  areaOf('page_hepb_results').innerHTML = resultScreen();
 
   for (const t of toggles()) {
     const knob = t.querySelector<HTMLElement>('.hepb_form_tick_container_ticker')!;

@@ -14,7 +14,7 @@ function toggleRow(number: number, label: string): string {
 }
 
 /** `page_hepb`: the seven marker toggles and Calculate. */
-export const formScreen = `
+export const formScreen = (): string => `
 <form id="hepb_form" class="calc_form hepb_form" novalidate>
   <h2 class="hepb_heading">TICK FOR POSITIVE</h2>
   <p class="hepb_intro">Define the positive or negative status for each of the listed hepatitis B markers</p>
@@ -23,7 +23,7 @@ export const formScreen = `
 </form>`;
 
 /** `page_hepb_results`: the clinical stage and the risk of infection. */
-export const resultScreen = `
+export const resultScreen = (): string => `
 ${restartButton('hepb_restartBtn', 'hepb_shareBtn')}
 ${multiOptions([{ label: 'Result', chosen: true }, { label: 'Reference', id: 'hepb_multioptions_reference' }])}
 <div class="hepb_results selectable">

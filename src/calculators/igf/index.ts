@@ -188,9 +188,9 @@ export function moveGraphCoordinates(W: number, H: number, x0: number, y0: numbe
 
 /** Writes the three screens into their bodies and binds their controls (once). */
 export function mount(): void {
-  areaOf('page_igf').innerHTML = formScreen;
-  areaOf('page_igf_graph').innerHTML = graphScreen;
-  areaOf('page_igf_reference').innerHTML = referenceScreen;
+  areaOf('page_igf').innerHTML = formScreen();
+  areaOf('page_igf_graph').innerHTML = graphScreen();
+  areaOf('page_igf_reference').innerHTML = referenceScreen();
 
   onTap('sexM', () => chooseSex('Male'));
   onTap('sexF', () => chooseSex('Female'));

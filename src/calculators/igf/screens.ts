@@ -4,7 +4,7 @@ import { calculateButton, disclaimer, fieldRow, multiOptions, restartButton } fr
 import { CHART_SIZE } from './rules';
 
 /** `page_igf`: age, sex and concentration. `igfForm` lies inside the form, holding its inputs. */
-export const formScreen = `
+export const formScreen = (): string => `
 <form id="igf_input_form" class="input_form calc_form igf_form" novalidate>
   <div id="igfForm">
     ${fieldRow('age', 'Age')}
@@ -23,7 +23,7 @@ export const formScreen = `
 </form>`;
 
 /** `page_igf_graph`: the title line and the chart with its line and point. */
-export const graphScreen = `
+export const graphScreen = (): string => `
 ${restartButton('restartBtn', 'igf_shareBtn')}
 ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf_multioptions_reference' }])}
 <p id="igf_titleLabelResults" class="igf_title selectable">---</p>
@@ -35,7 +35,7 @@ ${multiOptions([{ label: 'Graph', chosen: true }, { label: 'Reference', id: 'igf
 </div>`;
 
 /** `page_igf_reference`: the title line and the five centiles of that sex and age. */
-export const referenceScreen = `
+export const referenceScreen = (): string => `
 ${restartButton('restartBtn2', 'igf_shareBtn2')}
 ${multiOptions([{ label: 'Graph', id: 'igf_multioptions_graph' }, { label: 'Reference', chosen: true }])}
 <p id="igf_titleLabelResults2" class="igf_title selectable">---</p>
