@@ -295,8 +295,9 @@ function coverPainted(): Promise<void> {
 
 // What Continue leads to is left out of the cover's first frame (its fetches would hold it up)
 // and fetched when the page is next idle after it: the later part, and the pictures of the home
-// screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last
-// the overlays' pictures are decoded ahead of a first opening.
+// screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last,
+// once the later part is at work (from Continue on), the overlays' pictures are decoded ahead of a
+// first opening: not on the cover, whose memory that work would hold (some 30 KB).
 const firstScreens = coverPainted().then(
   () =>
     new Promise<unknown>((resolve) =>
@@ -317,12 +318,12 @@ const firstScreens = coverPainted().then(
 );
 // A worker that takes long to install (a slow link, a file that never comes) holds them up 5 s at most.
 const stored = Promise.race([startOffline(firstScreens), firstScreens.then(() => new Promise((r) => setTimeout(r, 5000)))]);
-void stored.then(() =>
+void Promise.all([stored, laterAtWork]).then(([, m]) =>
   whenIdle(
     () => {
       void warmPictures();
-      // The help sheets' pictures: the later part's code, once it is at work (from Continue on).
-      void laterAtWork.then((m) => whenIdle(() => void m.warmHelp(), 2000, 200));
+      // The help sheets' pictures: the later part's code.
+      whenIdle(() => void m.warmHelp(), 2000, 200);
     },
     2000,
     200,
