@@ -3,7 +3,7 @@
 import './igf.css';
 import { byId, log, onTap } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
-import { DURATION, moveTo } from '../../ui/motion';
+import { DURATION, cssPx, moveTo } from '../../ui/motion';
 import { toNumber } from '../values';
 import { onResetAllForms, resetForm } from '../../shell/forms';
 import { jumpTo, onArrival, onBeforeMove, slideTo } from '../../shell/navigation';
@@ -165,7 +165,7 @@ export function calculateGraphCoordinates(): void {
   const dots = byId('graphDots');
   // The height changes with the reset, in the line's queue, not while an earlier move still runs.
   moveTo(dots, { x: at.line.x, y: 0 }, 0, undefined, () => {
-    dots.style.height = `${at.line.height}px`;
+    dots.style.height = cssPx(at.line.height);
   });
   const point = byId('graphPoint');
   moveTo(point, at.point, 0, undefined, () => point.removeAttribute('data-beyond'));
