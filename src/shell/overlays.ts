@@ -3,7 +3,6 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { paintAhead } from '../ui/ahead';
 import { afterPaint, byId, decodeAhead, onTap, whenIdle } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
@@ -270,10 +269,11 @@ function slideIn(layer: HTMLElement, from: Point, done?: () => void): void {
 
 /**
  * Fetches and decodes the overlays' pictures (the reference sheets' and the close icons), which
- * the page's start leaves out, then draws each sheet's once, out of sight, at the size it is shown
- * at (one sheet per idle frame), so that a first opening finds them ready to draw. Asked more than
- * once (when the offline store is ready, and at the first move past the home screen, whichever
- * comes first), it runs once.
+ * the page's start leaves out, then places each sheet out of sight where a closed one stands (one
+ * sheet per idle frame): the browser lays it out and draws its pictures there, at the size they
+ * are shown at, so that a first opening finds them ready to draw. Asked more than once (when the
+ * offline store is ready, and at the first move past the home screen, whichever comes first), it
+ * runs once.
  */
 export function warmPictures(): Promise<void> {
   return (warming ??= warmAll());
@@ -285,12 +285,8 @@ async function warmAll(): Promise<void> {
   for (const p of pictures) p.loading = 'eager';
   await decodeAhead(pictures);
   for (const { id } of REFERENCE_SHEETS) {
-    const picture = byId(id).querySelector<HTMLImageElement>('.ref_scroll img');
-    // The sheet's picture fills its width (see shell.css); the close icon is 36 px square.
-    const shown = picture ? [{ src: picture.currentSrc || picture.src, width: display.pub_x }] : [];
-    await paintAhead([...shown, { src: new URL(CLOSE_ICON, document.baseURI).href, width: 36, height: 36 }]);
     await new Promise<void>((resolve) => whenIdle(resolve, 1000, 0));
-    placeOutOfSight(id);
+    if (placeOutOfSight(id)) await afterPaint();
   }
 }
 
@@ -298,15 +294,17 @@ async function warmAll(): Promise<void> {
  * A sheet never opened yet is put where a closed one stands, out of sight beyond the display's
  * right edge, still inert: the browser lays it out and draws it now, while the page is idle, and
  * not in the tap that first opens it (its first style and layout there held the slide's first
- * frame up by a frame).
+ * frame up by a frame, and a vector picture's first drawing lays out its own document). Says
+ * whether it did.
  */
-function placeOutOfSight(id: string): void {
+function placeOutOfSight(id: string): boolean {
   const layer = byId(id);
-  if (!layer.hidden || sheetInView === id) return;
+  if (!layer.hidden || sheetInView === id) return false;
   layer.inert = true;
   moveTo(layer, { x: display.pub_x, y: 0 }, 0, undefined, () => {
     layer.hidden = false;
   });
+  return true;
 }
 
 /** Slides reference sheet `id` out to the right. */
