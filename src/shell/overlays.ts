@@ -247,6 +247,7 @@ export function openSheet(id: string): void {
   unzoom(id);
   // The sheet takes taps from the moment it comes in.
   byId(id).inert = false;
+  byId(id).classList.remove(STOWED);
   // The layers beneath go inert once the sheet is in place, in the task after its last frame is
   // drawn: that work never delays the slide, nor holds up a frame of its own.
   slideIn(byId(id), { x: display.pub_x + 1, y: 0 }, () => void afterPaint().then(() => applyModality(byId(`${id}_closeicon`))));
@@ -304,12 +305,21 @@ function placeOutOfSight(id: string): boolean {
   moveTo(layer, { x: display.pub_x, y: 0 }, 0, undefined, () => {
     layer.hidden = false;
   });
+  // Drawn once there (its pictures' first drawing done), then it draws nothing until opened.
+  void afterPaint().then(() => stow(id));
   return true;
+}
+
+const STOWED = 'stowed';
+
+/** A sheet out of sight keeps its layout and draws nothing (see shell.css); not one in view or coming in. */
+function stow(id: string): void {
+  if (sheetInView !== id) byId(id).classList.add(STOWED);
 }
 
 /** Slides reference sheet `id` out to the right. */
 export function closeSheet(id: string): void {
-  moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet);
+  moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet, () => stow(id));
   if (sheetInView === id) sheetInView = null;
   updateModality();
 }
