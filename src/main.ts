@@ -154,19 +154,28 @@ function quietEnds(): void {
   quiet = undefined;
 }
 
+// While Continue's 500 ms run, the main area takes no room (0 x 0, its content not clipped): its
+// screens are laid out and drawn as they will be shown, beneath the cover, but the area itself is
+// not shown. Given back its size at the timer, only its own box changes; hidden by its visibility
+// instead, its showing would make the whole home screen be drawn again in the frame that shows it.
+const UNSEEN_MAIN = { width: '0px', height: '0px', overflow: 'visible' } as const;
+
 /**
  * While Continue's 500 ms run: the home screen and the tab bar are laid out and drawn beneath the
  * cover, which is opaque and above them, so that the frame that shows them has next to nothing
  * left to do (a vector picture's first drawing alone lays out its own document, 20-50 ms on a slow
- * phone). Not seen (beneath the cover; the main area and the tab bar themselves stay hidden, see
- * shell.css `.home-unseen`), not reachable (inert) and left out for screen readers.
+ * phone). Not seen (beneath the cover; the main area and the tab bar themselves are not shown:
+ * the main area takes no room, the tab bar is hidden but for its tabs, see shell.css
+ * `.home-unseen`), not reachable (inert) and left out for screen readers.
  */
 function layOutHomeUnseen(): void {
   if (homeShown) return;
-  for (const id of ['main', 'footer']) {
-    const el = byId(id);
+  const main = byId('main');
+  const footer = byId('footer');
+  if (main.hidden) Object.assign(main.style, UNSEEN_MAIN);
+  if (footer.hidden) footer.style.visibility = 'hidden';
+  for (const el of [main, footer]) {
     if (!el.hidden) continue;
-    el.style.visibility = 'hidden';
     el.setAttribute('aria-hidden', 'true');
     el.inert = true;
     el.hidden = false;
@@ -177,8 +186,9 @@ function layOutHomeUnseen(): void {
 /** `hide_main_loader` and `show_tabbar` (at the end of the 500 ms): the cover goes, the home screen and the tab bar show. */
 function hide_main_loader(): void {
   byId('cover').hidden = true;
-  byId('main').style.visibility = '';
-  byId('main').hidden = false;
+  const main = byId('main');
+  for (const p of Object.keys(UNSEEN_MAIN)) main.style.removeProperty(p);
+  main.hidden = false;
   refreshScroll('wrapper');
 }
 
