@@ -97,4 +97,6 @@ export async function toHome(page: Page, url: string): Promise<void> {
   await page.locator('#start_btn_proceed').tap();
   await page.locator('#footer').waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator('#main').waitFor({ state: 'visible' });
+  // At work: its heading takes focus in the task that puts the calculators to work.
+  await page.waitForFunction(() => document.activeElement === document.getElementById('page_home_title'));
 }

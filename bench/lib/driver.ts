@@ -97,7 +97,8 @@ export class Driver {
     await this.page.goto(url);
     await this.until(`document.readyState === 'complete'`);
     await this.tap('#start_btn_proceed');
-    await this.until(`['footer', 'main'].every((id) => getComputedStyle(document.getElementById(id)).display !== 'none')`, 10_000, 'the home screen');
+    // Shown, and at work: its heading takes focus in the task that puts the calculators to work.
+    await this.until(`document.activeElement === document.getElementById('page_home_title')`, 10_000, 'the home screen');
     await this.idle(300);
   }
 

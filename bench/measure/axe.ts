@@ -83,7 +83,7 @@ export async function measureAxe(browser: Browser, url: string): Promise<AxeResu
     await d.idle(500);
     await check('cover');
     await d.tap('#start_btn_proceed');
-    await d.until(`!document.getElementById('main').hidden`);
+    await d.until(`document.activeElement === document.getElementById('page_home_title')`);
     await d.idle(500);
     // Every calculator once, so that the result screens hold a result.
     for (const c of CALCULATORS) {

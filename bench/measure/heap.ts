@@ -37,7 +37,7 @@ export async function measureHeap(browser: Browser, url: string): Promise<HeapRe
     r.cover = await used();
     r.domCover = await domMemory(browser, p.cdp);
     await d.tap('#start_btn_proceed');
-    await d.until(`!document.getElementById('main').hidden`);
+    await d.until(`document.activeElement === document.getElementById('page_home_title')`);
     await d.idle(500);
     for (const c of CALCULATORS) {
       await d.goTo(c.form);

@@ -113,7 +113,7 @@ async function clippedAt(browser: Browser, url: string, width: number, height: n
   try {
     await page.goto(url);
     await page.locator('#start_btn_proceed').tap();
-    await page.waitForFunction(() => !document.getElementById('main')?.hidden);
+    await page.waitForFunction(() => document.activeElement === document.getElementById('page_home_title'));
     let px = 0;
     let worst = '';
     let worstPx = -1;
@@ -188,7 +188,7 @@ async function smallestText(browser: Browser, url: string): Promise<PicturesResu
   try {
     await page.goto(url);
     await page.locator('#start_btn_proceed').tap();
-    await page.waitForFunction(() => !document.getElementById('main')?.hidden);
+    await page.waitForFunction(() => document.activeElement === document.getElementById('page_home_title'));
     await note();
     for (const [id, control] of SHEETS) {
       await openSheet(page, id, control);
