@@ -1,5 +1,7 @@
-// Fetched when the cover is idle, put to work at Continue (`mount`): the shell's styles, the
-// calculators, the help and info sheets, and the way to the news. Nothing here runs on the cover.
+// Loaded when the cover is idle (its styles, the shell's, lay the home screen out beneath the cover
+// at Continue), put to work (`mount`) in the task after the frame that shows the home screen, or at
+// a first use before that: the calculators, the help and info sheets, and the way to the news.
+// Nothing here runs on the cover.
 import './shell/shell.css';
 import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
