@@ -29,6 +29,10 @@ export async function freshShell(width = 320, height = 568, before?: () => Promi
   // next screen) runs right after the step that asked for it.
   vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  // The news part is not under test here (its reading is tested on its own, the rest in the
+  // browser): a stand-in, so that the home screen's idle warm-up of it, which nothing awaits,
+  // cannot outlive a test.
+  vi.doMock('../news/news', () => ({ warmNews: () => undefined, loadNews: () => Promise.resolve('offline') }));
   await before?.();
   await import('../main');
   return {

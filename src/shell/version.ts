@@ -20,7 +20,8 @@ let waiting = false;
 
 /** Tells why a part's import failed; if a new version is out, the page is loaded again now or at the next moment that loses nothing. */
 export async function partFailed(failure: unknown): Promise<PartFailure> {
-  if (!navigator.onLine || !(await fileGone(failure))) return 'offline';
+  // A question that itself goes wrong says nothing of the file: as for no connection.
+  if (!navigator.onLine || !(await fileGone(failure).catch(() => false))) return 'offline';
   if (reloadedVersion() === thisVersion()) return 'broken';
   waiting = true;
   reloadIfSafe();
