@@ -306,7 +306,7 @@ function coverPainted(): Promise<void> {
 // What Continue leads to is left out of the cover's first frame (its fetches would hold it up)
 // and fetched when the page is next idle after it: the later part, and the pictures of the home
 // screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last,
-// once the later part is at work (from Continue on), the overlays' pictures are decoded ahead of a
+// once the later part is at work (once the home screen shows), the overlays' pictures are decoded ahead of a
 // first opening: not on the cover, whose memory that work would hold (some 30 KB).
 const firstScreens = coverPainted().then(
   () =>
