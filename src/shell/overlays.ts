@@ -311,15 +311,33 @@ function placeOutOfSight(id: string): boolean {
 }
 
 const STOWED = 'stowed';
+// Sheets on their way out: they are stowed when they stand still.
+const closing = new Set<string>();
 
-/** A sheet out of sight keeps its layout and draws nothing (see shell.css); not one in view or coming in. */
+/** A sheet out of sight keeps its layout and draws nothing (see shell.css); not one in view, coming in or going out. */
 function stow(id: string): void {
-  if (sheetInView !== id) byId(id).classList.add(STOWED);
+  if (sheetInView !== id && !closing.has(id)) byId(id).classList.add(STOWED);
+}
+
+/**
+ * A finger has landed on a control that opens sheet `id`: the sheet is drawn again where it
+ * stands, out of sight, while the finger rests, so that the opening at the lift has nothing of it
+ * to draw first. Should no tap follow, it is stowed again a while later.
+ */
+export function readySheet(id: string): void {
+  const layer = byId(id);
+  if (!layer.classList.contains(STOWED)) return;
+  layer.classList.remove(STOWED);
+  setTimeout(() => stow(id), 1000);
 }
 
 /** Slides reference sheet `id` out to the right. */
 export function closeSheet(id: string): void {
-  moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet, () => stow(id));
+  closing.add(id);
+  moveTo(byId(id), { x: display.pub_x, y: 0 }, DURATION.sheet, () => {
+    closing.delete(id);
+    stow(id);
+  });
   if (sheetInView === id) sheetInView = null;
   updateModality();
 }

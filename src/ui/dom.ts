@@ -19,9 +19,10 @@ const TAP_LONGEST = 500;
  * lifts, one that strays or rests too long is left to the click (which then decides, as
  * before), and the lift cancels its touch so that no click (nor the mouse events before one)
  * follows to land on whatever the tap brought under the finger. Mouse, keyboard and screen
- * readers act by the click.
+ * readers act by the click. `press`, if given, runs as a finger lands on the control (a tap may
+ * follow), to make ready what the tap will need.
  */
-export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) => void): void {
+export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) => void, press?: () => void): void {
   const el = typeof target === 'string' ? byId(target) : target;
   let down: { id: number; x: number; y: number; t: number } | null = null;
   let acted = false;
@@ -30,6 +31,8 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
     (ev) => {
       acted = false;
       down = ev.pointerType !== 'mouse' && ev.isPrimary && ev.button === 0 ? { id: ev.pointerId, x: ev.clientX, y: ev.clientY, t: ev.timeStamp } : null;
+      // A finger has landed: what the tap will need can be made ready while it rests.
+      if (down) press?.();
     },
     { passive: true },
   );

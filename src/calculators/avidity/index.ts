@@ -5,7 +5,7 @@ import { clearRefusals, entered, showRefusals, watchCorrections } from '../field
 import { refuseEmpty } from '../values';
 import { cmvavidity_popup_open, toxo_popup_open } from '../../names';
 import { slideTo } from '../../shell/navigation';
-import { describeSheet, hide_loading, show_loading } from '../../shell/overlays';
+import { describeSheet, hide_loading, readySheet, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { bindShare } from '../share';
 import { announceOnArrival, shownLines } from '../announce';
@@ -153,7 +153,7 @@ export function avidityCalculator(p: AvidityParams, openReference: () => void): 
       if ((ev.target as Element | null)?.closest(`.${INSERT_VALUES}`)) gotoSubValues();
     });
     describeSheet(`${p.key}_popup`, referenceText(p));
-    onTap(ids.reference, openReference);
+    onTap(ids.reference, openReference, () => readySheet(`${p.key}_popup`));
     for (const id of ids.restart) onTap(id, startAgain);
     bindShare(ids.share[0], (v) => serologyShown && aviditySummary(p, serologyShown, v));
     bindShare(ids.share[1], (v) => avidityShown && aviditySummary(p, avidityShown, v));

@@ -5,7 +5,7 @@ import { DURATION, moveTo } from '../../ui/motion';
 import { hepb_popup_open } from '../../names';
 import { onResetAllForms } from '../../shell/forms';
 import { onBeforeMove, slideTo } from '../../shell/navigation';
-import { alertmsg, describeSheet, hide_loading, show_loading } from '../../shell/overlays';
+import { alertmsg, describeSheet, hide_loading, readySheet, show_loading } from '../../shell/overlays';
 import { areaOf } from '../../shell/registry';
 import { ReadAhead } from '../data';
 import { bindShare } from '../share';
@@ -101,7 +101,7 @@ export function mount(): void {
   onSubmit(byId<HTMLFormElement>('hepb_form'), calculate);
   onTap('hepb_restartBtn', backToForm);
   onTap('hepb_FormSubmitBtn_return', backToForm);
-  onTap('hepb_multioptions_reference', hepb_popup_open);
+  onTap('hepb_multioptions_reference', hepb_popup_open, () => readySheet('hepb_popup'));
   bindShare('hepb_shareBtn', (v) => shown && hepbSummary(shown.pattern, shown.found, v));
   onResetAllForms(allNegative);
 }
