@@ -207,7 +207,9 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
       try {
         const d = new Driver(p.page, p.cdp);
         await d.toHome(url);
-        await d.idle(1000);
+        // A person's pause on the home screen before the tap (BENCH_NEWS_IDLE ms, to see what of a
+        // long task is the page's own idle work still under way rather than the News tap's).
+        await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
         await d.eval(watch(c.items));
         let r: { tap: number; count: number } | undefined;
         const events = await traced(browser, p.page, async () => {
