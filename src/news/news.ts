@@ -6,7 +6,7 @@
 import './news.css';
 import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
-import { whenIdle } from '../ui/dom';
+import { afterPaint, holdIdle, whenIdle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { richText } from '../ui/richtext';
 import { DURATION } from '../ui/motion';
@@ -357,6 +357,19 @@ function nextTask(): Promise<void> {
  * and as the list is scrolled), or with what went wrong, the list left as it was.
  */
 export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+  // The person waits for the list: idle work (pictures drawn ahead, whose frames are long) waits
+  // too, until the frame after the outcome (on success, the one that brings the screen in).
+  let waited = (): void => undefined;
+  holdIdle(new Promise<void>((resolve) => (waited = resolve)));
+  try {
+    return await fetchAndLayOut(lang, area);
+  } finally {
+    void afterPaint().then(waited);
+  }
+}
+
+/** The fetch and the list's first entries, laid out unseen before the jump. */
+async function fetchAndLayOut(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const outcome = await fetchAndShow(lang, area);
   if (outcome === null) {
     // After the task that built the first entries: their layout, unseen, and more entries for
