@@ -91,6 +91,11 @@ describe('reading a fetched feed as it comes', () => {
 
   it.each([
     ['a small feed goes back whole to the page', response(new TextEncoder().encode(feed(3)), 5), (m: ReaderMessage[]) => expect('small' in m[0]! && new TextDecoder().decode(m[0].small)).toBe(feed(3))],
+    [
+      'a feed that says it is small, read whole',
+      response(new TextEncoder().encode(feed(3)), 5, { headers: { 'content-length': String(new TextEncoder().encode(feed(3)).length) } }),
+      (m: ReaderMessage[]) => expect('small' in m[0]! && new TextDecoder().decode(m[0].small)).toBe(feed(3)),
+    ],
     ['an error status, its body read to the end', response(bytes, 1000, { status: 503 }), (m: ReaderMessage[]) => expect(m).toEqual([{ status: 503 }])],
     ['a body that breaks off before anything was read: no answer', response(bytes, 1000, { breakAt: 20_000 }), (m: ReaderMessage[]) => expect(m).toEqual([{ failed: true }])],
     ['a size over the cap, as the answer says: not read', response(bytes, 1000, { headers: { 'content-length': String(MAX_FEED_BYTES + 1) } }), (m: ReaderMessage[]) => expect(m).toEqual([{ end: false }])],

@@ -140,8 +140,10 @@ function joined(parts: readonly Uint8Array[], length: number): ArrayBuffer {
 }
 
 /**
- * The responses being read, held here until their bodies end: a body stream that nothing holds
- * but its own pending read could be collected, and its request cut off with it.
+ * The responses read on this thread, held for its life (a reader thread serves one fetch). The
+ * body's stream can end (every byte in) a moment before the network tells the request complete;
+ * a response collected in that moment takes its request with it, which the network then reports
+ * cut off, though nothing of the body was lost.
  */
 const reading = new Set<object>();
 
@@ -158,14 +160,17 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
   let length = 0;
   const out = batcher(post);
   let ahead: Ahead | null | undefined;
-  const pieces = res.body?.getReader();
-  const held = { res, pieces };
-  reading.add(held);
+  const size = Number(res.headers.get('content-length') ?? NaN);
+  if (res.ok && size > MAX_FEED_BYTES) {
+    void res.body?.cancel();
+    return post({ end: false });
+  }
+  // A body known to be small is read whole: there is nothing to read ahead. (Read as a stream to
+  // its end, a small answer's request was now and then reported cut off by the browser's own
+  // tools, though every byte had come: a stream is kept for the large feeds that gain by it.)
+  const pieces = size < OFF_THREAD_BYTES ? undefined : res.body?.getReader();
+  reading.add({ res, pieces });
   try {
-    if (res.ok && Number(res.headers.get('content-length')) > MAX_FEED_BYTES) {
-      void pieces?.cancel();
-      return post({ end: false });
-    }
     if (!pieces) {
       const whole = new Uint8Array(await res.arrayBuffer());
       parts.push(whole);
@@ -190,8 +195,6 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
   } catch {
     // Broken off: the items read ahead stand, the rest could not be read.
     return post(out.sent ? { end: false } : { failed: true });
-  } finally {
-    reading.delete(held);
   }
   // The body of an error too was read to its end: a request left open would be cut off.
   if (!res.ok) return post({ status: res.status });
