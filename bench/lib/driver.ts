@@ -98,7 +98,12 @@ export class Driver {
     await this.until(`document.readyState === 'complete'`);
     await this.tap('#start_btn_proceed');
     // Shown, and at work: its heading takes focus in the task that puts the calculators to work.
-    await this.until(`document.activeElement === document.getElementById('page_home_title')`, 10_000, 'the home screen');
+    // The baseline page has no such heading: there, the main area and the tab bar shown.
+    await this.until(
+      `document.getElementById('page_home_title') ? document.activeElement === document.getElementById('page_home_title') : ['footer', 'main'].every((id) => getComputedStyle(document.getElementById(id)).display !== 'none')`,
+      10_000,
+      'the home screen',
+    );
     await this.idle(300);
   }
 
