@@ -72,14 +72,12 @@ function helpTitle(sheet: HelpSheet): DocumentFragment {
  * focus where it is.
  */
 function focusTitle(): void {
-  const shown = shownCount;
+  const asked = popupAsked;
   void afterPaint().then(() => {
     const page = byId('PopupPage');
-    if (shown === shownCount && !page.hidden && !page.inert) byId('PopupPageTitle').focus({ preventScroll: true });
+    if (asked === popupAsked && !page.hidden && !page.inert) byId('PopupPageTitle').focus({ preventScroll: true });
   });
 }
-// How many times the popup page has been asked for by this module (a later ask supersedes a focus still waiting).
-let shownCount = 0;
 
 let lastHelp: { sheet: HelpSheet; picture: Node; title: ChildNode | null } | undefined;
 
@@ -152,10 +150,10 @@ export function infoRow(file: unknown, index: number): InfoRow | null {
 // next cancels it: a move of the strip (which closes any sheet), a Help tap, the close icon, or
 // another info button (the latest one asked is the one shown).
 let pendingShow: ReturnType<typeof setTimeout> | undefined;
-let infoAsked = 0;
+// How many times the popup page has been asked for: a later ask supersedes a show or a focus still waiting.
+let popupAsked = 0;
 function cancelPendingShow(): void {
-  infoAsked++;
-  shownCount++;
+  popupAsked++;
   clearTimeout(pendingShow);
   pendingShow = undefined;
 }
@@ -170,10 +168,10 @@ onTap('popup_closeicon', cancelPendingShow);
  */
 async function openNotices(): Promise<boolean> {
   cancelPendingShow();
-  const asked = infoAsked;
+  const asked = popupAsked;
   const text = await readTextFile(NOTICES_FILE);
   if (text === null) return false;
-  if (asked !== infoAsked) return true;
+  if (asked !== popupAsked) return true;
   popup_removeclass();
   popup_title('Third-party notices', 'azzurro');
   popup_populate(element('pre', 'notices', text));
@@ -189,7 +187,7 @@ async function openNotices(): Promise<boolean> {
  */
 export async function openInfoSheet(index: number): Promise<void> {
   cancelPendingShow();
-  const asked = infoAsked;
+  const asked = popupAsked;
   let row: InfoRow | null;
   let rich: typeof import('../ui/richtext');
   try {
@@ -199,7 +197,7 @@ export async function openInfoSheet(index: number): Promise<void> {
     void partFailed(failure);
     return;
   }
-  if (!row || asked !== infoAsked) return;
+  if (!row || asked !== popupAsked) return;
   popup_removeclass();
   popup_title(rich.richText(row.title, { keepClasses: true }), row.titlecss);
   const picture = document.createElement('div');

@@ -110,10 +110,8 @@ let held: Promise<void> | undefined;
  * (Continue's 500 ms and the frame that shows the home screen).
  */
 export function holdIdle(until: Promise<unknown>): void {
-  const mine = until.then(
-    () => undefined,
-    () => undefined,
-  );
+  // A hold still in force when another begins lasts as long as both.
+  const mine = Promise.allSettled([held, until]).then(() => undefined);
   held = mine;
   void mine.then(() => {
     if (held === mine) held = undefined;

@@ -31,10 +31,18 @@ export function ease(t: number): number {
   return 0.5 - Math.cos(Math.PI * t) / 2;
 }
 
-// The same curve as a CSS easing, sampled finely enough to be exact to the eye. Written from
-// toFixed's text (trailing zeros cut): the first fraction the page turns into text makes the engine
-// set up its cache of such numbers' texts, some 48 KB of memory, which the cover can do without.
-const EASING = `linear(${Array.from({ length: 21 }, (_, i) => ease(i / 20).toFixed(4).replace(/\.?0+$/, '')).join(', ')})`;
+/**
+ * `n` as text to `digits` (1 or more) decimals, trailing zeros cut, from `toFixed`'s text: a fraction turned
+ * into text as a number makes the engine set up its cache of numbers' texts (some 48 KB of memory
+ * held for the page's life).
+ */
+function decimals(n: number, digits: number): string {
+  return n.toFixed(digits).replace(/\.?0+$/, '');
+}
+
+// The same curve as a CSS easing, sampled finely enough to be exact to the eye (written by
+// `decimals`: the cover can do without the engine's cache of numbers' texts).
+const EASING = `linear(${Array.from({ length: 21 }, (_, i) => decimals(ease(i / 20), 4)).join(', ')})`;
 
 /** A queued step; `live()` turns false once the queue has been cancelled (see `cancelMoves`). */
 type Step = (live: () => boolean) => Promise<void> | void;
@@ -144,12 +152,10 @@ export function positionOf(el: HTMLElement): Point {
 }
 
 /**
- * A length in CSS px as text. A fraction is written from `toFixed`'s text (to 1/1000 px), not turned
- * into text as a number: the engine's first such conversion sets up its cache of numbers' texts,
- * some 48 KB of memory held for the page's life.
+ * A length in CSS px as text, a fraction to 1/1000 px (`decimals`).
  */
 export function cssPx(n: number): string {
-  return `${Number.isInteger(n) ? n : n.toFixed(3).replace(/\.?0+$/, '')}px`;
+  return `${Number.isInteger(n) ? n : decimals(n, 3)}px`;
 }
 
 function translate(p: Point): string {
