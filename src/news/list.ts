@@ -162,11 +162,24 @@ export class NewsList {
       const old = before[i];
       const h = heights[i];
       if (old && h !== undefined && !Number.isNaN(h) && old.title === item.title && old.description === item.description && old.date === item.date) {
-        this.heights[i] = h;
-        this.measuredSum += h;
-        this.measuredCount++;
+        this.setHeight(i, h);
       }
     }
+  }
+
+  /**
+   * Entry `i` is `h` px high (its mean kept with it); whether that changed what was known (a
+   * difference under half a px is none).
+   */
+  private setHeight(i: number, h: number): boolean {
+    const old = this.heights[i];
+    if (old === undefined || Number.isNaN(old)) {
+      this.measuredSum += h;
+      this.measuredCount++;
+    } else if (Math.abs(h - old) >= 0.5) this.measuredSum += h - old;
+    else return false;
+    this.heights[i] = h;
+    return true;
   }
 
   /** No more items will come; `broken` when the feed could not be read to its end. */
@@ -192,10 +205,7 @@ export class NewsList {
     for (const [i, entry] of this.built) {
       if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
       const h = entry.getBoundingClientRect().height;
-      if (!h) continue;
-      this.heights[i] = h;
-      this.measuredSum += h;
-      this.measuredCount++;
+      if (h) this.setHeight(i, h);
     }
     this.setSpaces();
     return this.update(AHEAD_MS);
@@ -366,16 +376,7 @@ export class NewsList {
       const h = change.borderBoxSize[0]?.blockSize ?? change.contentRect.height;
       // Not laid out (the screen out of view): nothing to learn yet.
       if (!h) continue;
-      const old = this.heights[i];
-      if (old === undefined || Number.isNaN(old)) {
-        this.heights[i] = h;
-        this.measuredSum += h;
-        this.measuredCount++;
-      } else if (Math.abs(h - old) >= 0.5) {
-        this.heights[i] = h;
-        this.measuredSum += h - old;
-      } else continue;
-      changed = true;
+      if (this.setHeight(i, h)) changed = true;
     }
     if (!changed) {
       // Built for the display alone, now laid out in view: the bands around it are still to come.
