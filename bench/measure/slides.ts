@@ -30,36 +30,68 @@ export interface SlideRuns {
   missing?: string;
 }
 
-// The page side of one run. `start` is the code that starts the move; with `onTapOf` the run
-// starts at the capture of the lift of a tap on that control (its pointerup, before the app's own
-// handler; the tap's event time is the finger's lift, whichever event the app acts on). `layer` is the
-// element that moves: it has moved once one of its animations has run past its time 0 (a move
-// by script, the baseline's, once its left or transform differs from the start).
-function runScript(n: number, ms: number, offset: number, layer: string, start: string, onTapOf?: string): string {
-  const body = `
-    const el = document.querySelector(${JSON.stringify(layer)});
+// The page side of the runs, defined once per page (`WATCH`) so that no run compiles code of its
+// own inside the frames it times. `Element.prototype.animate` is wrapped to keep the animations
+// started on the layer being watched: the check in each animation frame then reads their clock
+// and state, which brings nothing up to date (`getAnimations()` would restyle the page there,
+// inside the frame measured). A layer moved by script (the baseline's jQuery move on `left`) has
+// no animations: for it (`scripted`) its computed `left` and `transform` are compared with the
+// start's.
+const WATCH = `(() => {
+  if (window.__benchWatch) return true;
+  const animate = Element.prototype.animate;
+  let watched = null;
+  let anims = [];
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    if (this === watched) anims.push(a);
+    return a;
+  };
+  const movedOf = (el, scripted) => {
+    if (!scripted) return () => anims.some((a) => a.playState === 'running' && a.currentTime > 0);
     const cs = getComputedStyle(el);
     const at0 = cs.left + ' ' + cs.transform;
-    performance.mark('bench-start-${n}');
-    ${start}
+    return () => cs.left + ' ' + cs.transform !== at0;
+  };
+  const run = (n, ms, offset, el, scripted, start, done, tap, handedOver) => {
+    watched = el;
+    anims = [];
+    const moved = movedOf(el, scripted);
+    performance.mark('bench-start-' + n);
+    start();
     const watch = () => {
-      const anims = el.getAnimations ? el.getAnimations() : [];
-      const moved = anims.length ? anims.some((a) => a.playState === 'running' && a.currentTime > 0) : cs.left + ' ' + cs.transform !== at0;
-      if (moved) performance.mark('bench-moved-${n}');
-      else requestAnimationFrame(watch);
+      if (moved()) {
+        performance.mark('bench-moved-' + n);
+        watched = null;
+      } else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-    setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, ${offset});
-    setTimeout(() => { performance.mark('bench-end-${n}'); done(tap === null ? null : [tap, handedOver]); }, ${ms + TAIL});`;
-  if (!onTapOf) return `new Promise((done) => { const tap = null; const handedOver = 0; ${body} })`;
-  return `(() => { window.__benchRun = new Promise((done) => {
-    document.addEventListener('pointerup', (e) => {
-      if (!e.target.closest(${JSON.stringify(onTapOf)})) return;
-      const tap = e.timeStamp;
-      const handedOver = performance.now();
-      ${body}
-    }, { capture: true, once: true });
-  }); return true; })()`;
+    setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, offset);
+    setTimeout(() => { watched = null; performance.mark('bench-end-' + n); done(tap === null ? null : [tap, handedOver]); }, ms + ${TAIL});
+  };
+  window.__benchWatch = (n, ms, offset, layer, scripted, start, onTapOf) => {
+    const el = document.querySelector(layer);
+    if (!onTapOf) return new Promise((done) => run(n, ms, offset, el, scripted, start, done, null, 0));
+    window.__benchRun = new Promise((done) => {
+      document.addEventListener('pointerup', (e) => {
+        if (!e.target.closest(onTapOf)) return;
+        const tap = e.timeStamp;
+        run(n, ms, offset, el, scripted, () => {}, done, tap, performance.now());
+      }, { capture: true, once: true });
+    });
+    return true;
+  };
+  return true;
+})()`;
+
+// One run: `start` is the code that starts the move; with `onTapOf` the run starts at the capture
+// of the lift of a tap on that control (its pointerup, before the app's own handler; the tap's
+// event time is the finger's lift, whichever event the app acts on). `layer` is the element that
+// moves: it has moved once one of its animations has run past its time 0 (a move by script, the
+// baseline's, once its left or transform differs from the start).
+function runScript(n: number, ms: number, offset: number, layer: string, scripted: boolean, start: string, onTapOf?: string): string {
+  const args = [n, ms, offset, JSON.stringify(layer), scripted, `() => { ${start} }`, onTapOf ? JSON.stringify(onTapOf) : 'undefined'];
+  return `window.__benchWatch(${args.join(', ')})`;
 }
 
 type Tap = [eventTime: number, handedOver: number] | null;
@@ -82,17 +114,18 @@ interface Kind {
   run(n: number, offset: number): Promise<Tap>;
 }
 
-async function screenSlide(browser: Browser, url: string, name: string): Promise<Kind> {
+async function screenSlide(browser: Browser, url: string, name: string, scripted: boolean): Promise<Kind> {
   const p = await phonePage(browser);
   const d = new Driver(p.page, p.cdp);
   await d.toHome(url);
+  await d.eval(WATCH);
   return {
     name,
     p,
     async run(n, offset) {
       await d.door('page_home');
       await d.idle(400);
-      const tap = await d.eval<Tap>(runScript(n, 200, offset, '#strip', `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
+      const tap = await d.eval<Tap>(runScript(n, 200, offset, '#strip', scripted, `window.app.changePage('page_igf', window.app.pages.igf, 'slide');`));
       await d.idle(100);
       return tap;
     },
@@ -109,7 +142,7 @@ export const SHEETS = [
 
 /** Opens `s` by a tap with the run's marks; resolves with the tap's event time once the run has ended. */
 async function openSheet(d: Driver, s: (typeof SHEETS)[number], n: number, offset: number): Promise<Tap> {
-  await d.eval(runScript(n, 234, offset, `#${s.sheet}`, '', s.open));
+  await d.eval(runScript(n, 234, offset, `#${s.sheet}`, false, '', s.open));
   await d.tap(s.open, FINGER_MS);
   return d.eval<Tap>('window.__benchRun');
 }
@@ -119,6 +152,7 @@ async function sheetSlide(browser: Browser, url: string): Promise<Kind | string>
   const p = await phonePage(browser);
   const d = new Driver(p.page, p.cdp);
   await d.toHome(url);
+  await d.eval(WATCH);
   await d.goTo(s.screen);
   if (!(await d.exists(s.open))) {
     await p.close();
@@ -145,6 +179,7 @@ async function popupSlide(browser: Browser, url: string): Promise<Kind> {
   const p = await phonePage(browser);
   const d = new Driver(p.page, p.cdp);
   await d.toHome(url);
+  await d.eval(WATCH);
   // As for the sheet: these runs are the later openings, after one uncounted.
   await d.tap('#FooterHelp');
   await d.idle(500);
@@ -155,7 +190,7 @@ async function popupSlide(browser: Browser, url: string): Promise<Kind> {
     p,
     async run(n, offset) {
       // The Help tab on the home screen: its help sheet slides in from the left.
-      await d.eval(runScript(n, 234, offset, '#PopupPage', '', '#FooterHelp'));
+      await d.eval(runScript(n, 234, offset, '#PopupPage', false, '', '#FooterHelp'));
       await d.tap('#FooterHelp', FINGER_MS);
       const tap = await d.eval<Tap>('window.__benchRun');
       await d.idle(300);
@@ -180,6 +215,7 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
   try {
     const d = new Driver(p.page, p.cdp);
     await d.toHome(url);
+    await d.eval(WATCH);
     await d.goTo(s.screen);
     if (!(await d.exists(s.open))) return { sheet: s.sheet, missing: `${s.open} is not in the page yet` };
     // As a person would: a while on the screen before the tap.
@@ -200,7 +236,7 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
  * the first opening of each reference sheet on a fresh page.
  */
 export async function measureSlides(browser: Browser, oursUrl: string, baselineUrl: string, runsPerOffset: number): Promise<SlideResult> {
-  const kinds: Kind[] = [await screenSlide(browser, oursUrl, 'ours'), await screenSlide(browser, baselineUrl, 'baseline')];
+  const kinds: Kind[] = [await screenSlide(browser, oursUrl, 'ours', false), await screenSlide(browser, baselineUrl, 'baseline', true)];
   const sheet = await sheetSlide(browser, oursUrl);
   if (typeof sheet !== 'string') kinds.push(sheet);
   kinds.push(await popupSlide(browser, oursUrl));
