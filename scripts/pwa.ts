@@ -75,9 +75,13 @@ export function buildVersion(names: readonly string[], contents: ReadonlyMap<str
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Each file's digest: the first 16 hex digits of the SHA-256 of its content. */
+/**
+ * Each file's digest: the first 8 hex digits of the SHA-256 of its content. It only tells this
+ * build's copy of a file in the HTTP cache from another build's (the worker then fetches it anew),
+ * so 32 bits are plenty, and every digit is in sw.js.
+ */
 export function fileDigests(names: readonly string[], contents: ReadonlyMap<string, string | Uint8Array>): Record<string, string> {
-  return Object.fromEntries(names.map((n) => [n, createHash('sha256').update(contents.get(n) ?? '').digest('hex').slice(0, 16)]));
+  return Object.fromEntries(names.map((n) => [n, createHash('sha256').update(contents.get(n) ?? '').digest('hex').slice(0, 8)]));
 }
 
 /**

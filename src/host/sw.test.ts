@@ -134,7 +134,7 @@ describe('install and activate', () => {
 
   it("takes what the page has loaded from the HTTP cache when it is this build's, and nothing else", async () => {
     const body = (f: string): string => `fresh /${f}`;
-    const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 16);
+    const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 8);
     const network = new Network();
     // The page has loaded the start page and the picture; the picture's copy is of an older build.
     network.httpCache.set('/index.html', body('index.html'));

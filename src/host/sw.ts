@@ -85,11 +85,10 @@ export function serviceWorker(scope: WorkerScope, files: readonly string[], vers
     await cache.put(key, await storable(response));
   }
 
-  /** Fetches every file of the build and stores it; fails (and the install with it) if one fails. */
-  /** The first 16 hex digits of the SHA-256 of a body, as the build writes them. */
+  /** The first 8 hex digits of the SHA-256 of a body, as the build writes them. */
   async function digestOf(response: Response): Promise<string> {
     const hash = new Uint8Array(await scope.crypto!.subtle.digest('SHA-256', await response.arrayBuffer()));
-    return Array.from(hash.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+    return Array.from(hash.subarray(0, 4), (b) => b.toString(16).padStart(2, '0')).join('');
   }
 
   /**
@@ -106,6 +105,7 @@ export function serviceWorker(scope: WorkerScope, files: readonly string[], vers
     return scope.fetch(new Request(url, { cache: 'reload' }));
   }
 
+  /** Fetches every file of the build and stores it; fails (and the install with it) if one fails. */
   async function precache(): Promise<void> {
     const cache = await scope.caches.open(cacheName);
     await Promise.all(
