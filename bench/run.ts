@@ -173,7 +173,7 @@ function buildTable(): void {
       '-',
       firstOk,
     ]);
-    details.push(`first openings: ${s.firstOpenings.map((o) => (o.run ? `${o.sheet} start ${fmt(o.run.start, 0)} ms (input dispatch ${fmt(o.run.dispatch ?? NaN, 0)}), ${o.run.dropped} dropped, ${o.run.gaps} gaps` : `${o.sheet} ${o.missing}`)).join('; ')}`);
+    details.push(`first openings: ${s.firstOpenings.map((o) => (o.run ? `${o.sheet} start ${fmt(o.run.start, 0)} ms (input dispatch ${fmt(o.run.dispatch ?? NaN, 0)}), ${o.run.dropped} dropped, ${o.run.gaps} gaps, ${o.majorGC ? `major GC ${fmt(o.majorGC.ms, 0)} ms at ${fmt(o.majorGC.at, 0)} ms` : 'no major GC'}` : `${o.sheet} ${o.missing}`)).join('; ')}`);
     slideDetails('screen slide (ours)', s.ours);
     slideDetails('screen slide (baseline)', s.baseline);
     slideDetails('sheet slide (ours)', s.sheet);

@@ -207,7 +207,28 @@ export interface SlideResult {
   sheet: SlideRuns;
   popup: SlideRuns;
   /** The first opening of each reference sheet, each on a fresh page, the loop at 100 ms. */
-  firstOpenings: { sheet: string; run?: SlideRun; missing?: string }[];
+  firstOpenings: { sheet: string; run?: SlideRun; missing?: string; majorGC?: MajorGC }[];
+}
+
+/**
+ * A major collection's pause inside a run: when its final pause began (ms after the tap's event
+ * time) and how long it held the main thread (ms). A page's first one waits for its first input
+ * once Blink's heap is past V8's threshold for it, and comes some 200 ms after that input.
+ */
+export interface MajorGC {
+  at: number;
+  ms: number;
+}
+
+/** The renderer's first major collection pause between the run's marks, if any. */
+function majorGCOf(events: TraceEvent[], n: number, t: Tap): MajorGC | undefined {
+  const s = findMark(events, `bench-start-${n}`);
+  const e = findMark(events, `bench-end-${n}`);
+  if (!s || !e) return undefined;
+  const gc = events.find((x) => x.name === 'MajorGC' && x.ph === 'X' && x.pid === s.pid && x.tid === s.tid && x.ts >= s.ts && x.ts <= e.ts);
+  if (!gc) return undefined;
+  const from = t ? traceTime(s, t[0]) : s.ts;
+  return { at: (gc.ts - from) / 1000, ms: (gc.dur ?? 0) / 1000 };
 }
 
 async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[number], n: number): Promise<SlideResult['firstOpenings'][number]> {
@@ -224,7 +245,8 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
     const events = await traced(browser, p.page, async () => {
       tap = await openSheet(d, s, n, 100);
     });
-    return { sheet: s.sheet, run: runOf(events, n, 100, tap) };
+    const majorGC = majorGCOf(events, n, tap);
+    return { sheet: s.sheet, run: runOf(events, n, 100, tap), ...(majorGC ? { majorGC } : {}) };
   } finally {
     await p.close();
   }
