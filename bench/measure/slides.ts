@@ -5,6 +5,7 @@
 // frame was presented, less the call (or the tap's event time), is the move's start.
 import type { Browser } from '@playwright/test';
 import { phonePage, traced, type PhonePage } from '../lib/browser.ts';
+import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver, FINGER_MS } from '../lib/driver.ts';
 import { countFrames, findMark, presentedAfter, traceTime, type FrameCount, type TraceEvent } from '../lib/trace.ts';
 
@@ -237,7 +238,15 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
     const d = new Driver(p.page, p.cdp);
     await d.toHome(url);
     await d.eval(WATCH);
-    await d.goTo(s.screen);
+    // The screen is reached as a person reaches it: its calculator's form filled and Calculate
+    // tapped (the result screen is where the Reference control is). The test door alone would
+    // leave Continue as the page's only input before the sheet's tap, which would then carry
+    // the page's first major GC (V8 starts it some 200 ms after an input once Blink's heap is
+    // past its threshold); on a person's way it follows a tap before.
+    const calc = CALCULATORS.find((c) => c.result === s.screen);
+    if (!calc || !(await present(d, calc))) return { sheet: s.sheet, missing: `no calculator in the page leads to ${s.screen}` };
+    await prepare(d, calc);
+    await calculate(d, calc, FINGER_MS);
     if (!(await d.exists(s.open))) return { sheet: s.sheet, missing: `${s.open} is not in the page yet` };
     // As a person would: a while on the screen before the tap.
     await d.idle(1000);
