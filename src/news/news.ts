@@ -38,8 +38,8 @@ function newsList(area: HTMLElement): NewsList {
 
 /** What the reader's thread tells, as it comes. */
 interface Reading {
-  /** Its own fetch ended with nothing to read there: no answer, an error status, or a small feed for this page. */
-  answer(a: { failed: true } | { status: number } | { small: ArrayBuffer; contentType: string }): void;
+  /** Its own fetch ended with nothing to read: no answer, or an error status. */
+  answer(a: { failed: true } | { status: number }): void;
   /** Items as they are read. */
   batch(items: FeedItem[]): void;
   /** The items told so far are void: the list starts again with the next batch. */
@@ -247,8 +247,8 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
 }
 
 /**
- * The reader's thread fetches the feed itself and reads it (a small one comes back to be read
- * here), so that no byte of a large feed crosses this thread. Its first entries are shown as soon
+ * The reader's thread fetches the feed itself and reads it, so that no byte of the feed crosses
+ * this thread (and the first entries take the same way at any size). Its first entries are shown as soon
  * as the start of the feed is read, while the rest still comes in. The time limit is this page's,
  * and runs to the end of the body: then the thread is stopped (a list shown by then ends with the
  * line that the rest could not be read). A thread that never ran leaves the fetch to `otherwise`.
@@ -275,9 +275,7 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
       {
         answer(a) {
           arrived();
-          if ('failed' in a) settle('offline');
-          else if ('status' in a) settle('http');
-          else void shownWhole(area, a.small, a.contentType).then(settle);
+          settle('failed' in a ? 'offline' : 'http');
         },
         batch: stream.batch,
         again: stream.again,

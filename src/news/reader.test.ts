@@ -55,6 +55,7 @@ const last = (messages: ReaderMessage[]): object => {
 };
 
 describe('reading a fetched feed as it comes', () => {
+  const small = new TextEncoder().encode(feed(3));
   const text = feed(800);
   const bytes = new TextEncoder().encode(text);
   const whole = streamFeed(text)!;
@@ -90,11 +91,17 @@ describe('reading a fetched feed as it comes', () => {
   });
 
   it.each([
-    ['a small feed goes back whole to the page', response(new TextEncoder().encode(feed(3)), 5), (m: ReaderMessage[]) => expect('small' in m[0]! && new TextDecoder().decode(m[0].small)).toBe(feed(3))],
+    ['a small feed, read here too', response(small, 5), (m: ReaderMessage[]) => expect(m).toEqual([{ items: JSON.stringify(streamFeed(feed(3))) }, { end: true }])],
     [
       'a feed that says it is small, read whole',
-      response(new TextEncoder().encode(feed(3)), 5, { headers: { 'content-length': String(new TextEncoder().encode(feed(3)).length) } }),
-      (m: ReaderMessage[]) => expect('small' in m[0]! && new TextDecoder().decode(m[0].small)).toBe(feed(3)),
+      response(small, 5, { headers: { 'content-length': String(small.length) } }),
+      (m: ReaderMessage[]) => expect(m).toEqual([{ items: JSON.stringify(streamFeed(feed(3))) }, { end: true }]),
+    ],
+    [
+      // Its items before the fault are not shown: the page's parser has the verdict on the whole.
+      'a small feed with a fault after its first items: no item, the bytes back to the page',
+      response(new TextEncoder().encode(feed(12).replace('</channel>', '<broken</channel>')), 5),
+      (m: ReaderMessage[]) => expect(m.map((x) => Object.keys(x).sort().join())).toEqual(['body,contentType,end']),
     ],
     ['an error status, its body read to the end', response(bytes, 1000, { status: 503 }), (m: ReaderMessage[]) => expect(m).toEqual([{ status: 503 }])],
     ['a body that breaks off before anything was read: no answer', response(bytes, 1000, { breakAt: 20_000 }), (m: ReaderMessage[]) => expect(m).toEqual([{ failed: true }])],

@@ -1,8 +1,8 @@
 // The feed reader's work, on its own thread (feed.worker.ts wires it to the page). Either it
 // fetches the feed itself (where the host's GET is a plain fetch, which a worker can make as well),
 // so that no byte of a large feed crosses the page's thread, or it is handed the response's bytes.
-// A small feed goes back to the page as bytes (its own parser reads it, as it always has); a large
-// one is read here and its items go to the page in batches as they are read, then the verdict.
+// The feed is read here, small or large (the page's first entries take the same way at any size):
+// its items go to the page in batches as they are read, then the verdict.
 // Each batch is JSON text: one string crosses to the page at once, where hundreds of small objects
 // would be rebuilt one by one on its thread.
 import { decodeFeed, decodeFeedStart } from './feed';
@@ -15,15 +15,14 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
 
 /**
  * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
- * answer that is no success, `small` with the bytes of a feed the page reads itself. Then, for a
- * large feed, batches of items (JSON text) and the end with whether the feed was well-formed; with
+ * answer that is no success. Then batches of items (JSON text) and the end with whether the feed
+ * was well-formed; with
  * a fault, the bytes go back for the page's own parser. `again`: the items told so far are void,
  * the list starts again with the next batch.
  */
 export type ReaderMessage =
   | { failed: true }
   | { status: number }
-  | { small: ArrayBuffer; contentType: string }
   | { items: string }
   | { again: true }
   | { end: boolean; body?: ArrayBuffer; contentType?: string };
@@ -98,10 +97,11 @@ function readAhead(start: Uint8Array, contentType: string, out: Batcher): Ahead 
 }
 
 /**
- * Reads a large feed's bytes, handing its items on in batches, then the verdict. Its start is read
- * ahead (unless that was done as it came in), and the items handed on from it are not handed on
- * again; should the whole read otherwise (its charset known only from the whole), the page is told
- * to start again.
+ * Reads a feed's bytes, handing its items on in batches, then the verdict. A large feed's start is
+ * read ahead (unless that was done as it came in), and the items handed on from it are not handed
+ * on again; should the whole read otherwise (its charset known only from the whole), the page is
+ * told to start again. A small feed's items go only once the whole has read well-formed: one
+ * that has a fault goes back whole to the page's parser, as if nothing had been read here.
  */
 export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: Ahead | null = null, out = batcher(post)): void {
   let ok = false;
@@ -112,11 +112,15 @@ export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: 
       let skip = 0;
       if (ahead && text.startsWith(ahead.text)) skip = ahead.items;
       else if (ahead?.items) post({ again: true });
+      const small = body.byteLength < OFF_THREAD_BYTES;
+      const held: FeedItem[] = [];
       ok = streamItems(text, (items) => {
         const dropped = Math.min(skip, items.length);
         skip -= dropped;
-        if (items.length > dropped) out.add(items.slice(dropped));
+        if (small) held.push(...items);
+        else if (items.length > dropped) out.add(items.slice(dropped));
       });
+      if (ok) out.add(held);
     }
   } catch {
     // Answered as unreadable; the page then asks its own parser, if it has shown nothing yet.
@@ -149,8 +153,7 @@ const reading = new Set<object>();
 
 /**
  * Reads a fetched response: its body as it comes, the start of a large feed read ahead as soon as
- * it is in (its first entries need not wait for the rest), then the whole; a small feed goes back
- * to the page. The body is read to the stream's own end, which comes after the request is complete,
+ * it is in (its first entries need not wait for the rest), then the whole. The body is read to the stream's own end, which comes after the request is complete,
  * so nothing of its tail is lost; a body that breaks off is a feed cut short: a fault after the
  * items read ahead, else no answer. One that says it is over the size cap is not read.
  */
@@ -199,7 +202,6 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
   // The body of an error too was read to its end: a request left open would be cut off.
   if (!res.ok) return post({ status: res.status });
   const body = joined(parts, length);
-  if (length < OFF_THREAD_BYTES) return post({ small: body, contentType }, [body]);
   read(body, contentType, post, ahead ?? null, out);
 }
 
