@@ -19,6 +19,8 @@ import type { ReaderMessage, ReaderRequest } from './reader';
 export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
 
 let theList: NewsList | undefined;
+/** Comes with the frame after a fetch's outcome (on success, the one that brings the screen in). */
+let screenIn: Promise<void> = Promise.resolve();
 /**
  * The reader of the last fetch, kept (a thread held by nothing could be collected with its fetch
  * under way) until the next fetch starts, or its time limit ends: stopping it at once after its
@@ -162,7 +164,7 @@ let warmAsked = false;
 /**
  * Warms the news up (`WARM_STEPS`), so that none of it lands in the tasks of a News tap: in idle
  * moments once the news part was fetched ahead (the home screen idle), else (`soon`) in the tasks
- * right after a News tap's request went out, while it waits for the answer.
+ * right after a News tap's request went out, while it waits for the answer (all but the layout).
  */
 export function warmNews(soon = false): void {
   const step = (): boolean => {
@@ -171,7 +173,10 @@ export function warmNews(soon = false): void {
   };
   if (warmed >= WARM_STEPS.length) return;
   if (soon) {
-    const next = (): void => void setTimeout(() => step() && next(), 0);
+    // Not the sample's layout (the last step): with the overlay just shown it lays out the whole
+    // page, a long task that would hold up the reader's first words; the list's own layout ahead
+    // of the jump comes soon enough.
+    const next = (): void => void setTimeout(() => warmed < WARM_STEPS.length - 1 && step() && next(), 0);
     next();
     return;
   }
@@ -198,6 +203,27 @@ async function shownWhole(area: HTMLElement, body: ArrayBuffer, contentType: str
   return null;
 }
 
+/**
+ * Runs steps in order: at once while `until` has come and none waits, else (before it, or while
+ * others wait) one per task once it has come.
+ */
+function paced(until: Promise<void>): (step: () => void) => void {
+  const waiting: (() => void)[] = [];
+  let open = false;
+  const drain = (): void => {
+    waiting.shift()?.();
+    if (waiting.length) setTimeout(drain, 0);
+  };
+  void until.then(() => {
+    open = true;
+    if (waiting.length) drain();
+  });
+  return (step) => {
+    if (open && !waiting.length) return step();
+    waiting.push(step);
+  };
+}
+
 /** Whether `count` items of a new list reach the old list's scroll position and a display below it. */
 function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
   return count * list.estimate() >= area.scrollTop + area.clientHeight;
@@ -219,23 +245,29 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     list.replace(waiting.splice(0), complete);
     settle(null);
   };
+  // Once the first entries are shown, what the reader tells next waits until the screen is in
+  // (however long the feed, the way to it is the same), then one word per task; a word meant for
+  // a list since fetched again is dropped.
+  const later = paced(screenIn);
+  const then = (step: () => void): void => later(() => lastReader === reader && step());
   return {
     again() {
+      if (shown) return then(() => (anew = true));
       waiting.length = 0;
-      anew = shown;
     },
     batch(items) {
-      if (anew) {
-        anew = false;
-        return list.replace(items, false);
-      }
-      if (shown) return list.append(items);
+      if (shown)
+        return then(() => {
+          if (!anew) return list.append(items);
+          anew = false;
+          list.replace(items, false);
+        });
       waiting.push(...items);
       // A long enough list (by the heights known) keeps the scroll position of the old one.
       if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
     },
     end(wellFormed, bytes, contentType) {
-      if (shown) return list.finish(!wellFormed);
+      if (shown) return then(() => list.finish(!wellFormed));
       if (wellFormed) return show(true);
       // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
       const items = bytes ? readFeed(bytes, contentType ?? '') : null;
@@ -358,7 +390,8 @@ export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFai
   // The person waits for the list: idle work (pictures drawn ahead, whose frames are long) waits
   // too, until the frame after the outcome (on success, the one that brings the screen in).
   let waited = (): void => undefined;
-  holdIdle(new Promise<void>((resolve) => (waited = resolve)));
+  screenIn = new Promise<void>((resolve) => (waited = resolve));
+  holdIdle(screenIn);
   try {
     return await fetchAndLayOut(lang, area);
   } finally {
