@@ -196,6 +196,12 @@ async function domSize(cdp: CDPSession): Promise<{ nodes: number; bytes: number 
   return { nodes, bytes };
 }
 
+/** Whether the page has fetched the news part (its chunk and the sanitiser's). */
+const NEWS_PART_FETCHED = `(() => {
+  const got = performance.getEntriesByType('resource').map((e) => e.name);
+  return ['news', 'richtext'].every((part) => got.some((name) => new RegExp('/assets/' + part + '-[^/]*[.]js$').test(name)));
+})()`;
+
 async function runCase(browser: Browser, url: string, c: NewsCase, runs: number, last: boolean): Promise<{ result: NewsCaseResult; dom?: { nodes: number; bytes: number } }> {
   const out: NewsRun[] = [];
   let dom: { nodes: number; bytes: number } | undefined;
@@ -207,8 +213,12 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
       try {
         const d = new Driver(p.page, p.cdp);
         await d.toHome(url);
-        // A person's pause on the home screen before the tap (BENCH_NEWS_IDLE ms, to see what of a
-        // long task is the page's own idle work still under way rather than the News tap's).
+        // Every size from the same page state: the news part fetched ahead (the home screen's idle
+        // work does it, at a moment that depends on the machine's load: a tap before it pays its
+        // fetch and first run, whatever the feed), then a person's pause on the home screen before
+        // the tap (BENCH_NEWS_IDLE ms, to see what of a long task is the page's own idle work
+        // still under way rather than the News tap's).
+        await d.until(NEWS_PART_FETCHED, 10_000, 'the news part fetched ahead');
         await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
         await d.eval(watch(c.items));
         let r: { tap: number; count: number } | undefined;

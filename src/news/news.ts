@@ -19,6 +19,8 @@ import type { ReaderMessage, ReaderRequest } from './reader';
 export type NewsFailure = 'offline' | 'timeout' | 'http' | 'unreadable';
 
 let theList: NewsList | undefined;
+/** A reader started ahead, in idle time before the first fetch: that fetch need not wait for its thread to start. */
+let spare: Reader | undefined;
 /** Comes with the frame after a fetch's outcome (on success, the one that brings the screen in). */
 let screenIn: Promise<void> = Promise.resolve();
 /**
@@ -67,15 +69,21 @@ interface Reader {
 function startReader(): Reader {
   let worker: Worker | null = null;
   let stopped = false;
+  let broken = false;
   try {
     worker = new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' });
+    // Started ahead, it may fail before it is asked anything (its script could not be had).
+    worker.onerror = (e) => {
+      broken = true;
+      e.preventDefault();
+    };
   } catch {
     worker = null;
   }
   return {
     running: worker !== null,
     send(request, to) {
-      if (!worker) return to.lost();
+      if (!worker || broken) return to.lost();
       let ended = false;
       let told = false;
       const end = (ok: boolean, bytes?: ArrayBuffer, contentType?: string): void => {
@@ -163,8 +171,9 @@ let warmAsked = false;
 
 /**
  * Warms the news up (`WARM_STEPS`), so that none of it lands in the tasks of a News tap: in idle
- * moments once the news part was fetched ahead (the home screen idle), else (`soon`) in the tasks
- * right after a News tap's request went out, while it waits for the answer (all but the layout).
+ * moments once the news part was fetched ahead (the home screen idle), the reader's thread
+ * started first, else (`soon`) in the tasks right after a News tap's request went out, while it
+ * waits for the answer (all but the layout).
  */
 export function warmNews(soon = false): void {
   const step = (): boolean => {
@@ -183,7 +192,11 @@ export function warmNews(soon = false): void {
   if (warmAsked) return;
   warmAsked = true;
   const idle = (): void => whenIdle(() => step() && idle(), 500, 50);
-  idle();
+  whenIdle(() => {
+    // The reader's thread, for the first fetch (unless one began meanwhile).
+    if (!lastReader) spare ??= startReader();
+    idle();
+  }, 500, 50);
 }
 
 /** The host's rejection as a failure: its time limit, else no answer at all (no network). */
@@ -329,7 +342,8 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
 async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   // A reading still under way (a large feed still coming in) ends here: its items are no longer wanted.
   lastReader?.stop();
-  const reader = (lastReader = startReader());
+  const reader = (lastReader = spare ?? startReader());
+  spare = undefined;
   let handedOver = false;
   try {
     const host = await loadHost();
