@@ -375,8 +375,11 @@ test('a large feed that breaks after good items: the items before the fault are 
 });
 
 test('without the reader worker (its script cannot be had), the page fetches and reads the feed itself, a large one as a small one', async ({ page }) => {
-  const run = await openApp(page);
   await page.route('**/feed.worker*.js', (route) => route.abort());
+  const refused = page.waitForEvent('requestfailed', { predicate: (r) => /feed\.worker/.test(r.url()), timeout: 15_000 });
+  const run = await openApp(page);
+  // The thread started ahead on the home screen has failed before any fetch asks it.
+  await refused;
   for (const n of [5, 300]) {
     const { titles, xml } = bigFeed(n);
     await serveFeed(page, xml);
