@@ -44,8 +44,8 @@ function newsList(area: HTMLElement): NewsList {
 interface Reading {
   /** Its own fetch ended with nothing to read: no answer, or an error status. */
   answer(a: { failed: true } | { status: number }): void;
-  /** Items as they are read. */
-  batch(items: FeedItem[]): void;
+  /** Items as they are read (as JSON text: read when they are taken in). */
+  batch(items: string): void;
   /** The items told so far are void: the list starts again with the next batch. */
   again(): void;
   /** Whether the feed was well-formed; with a fault, the bytes when they came back from the thread. */
@@ -102,7 +102,7 @@ function startReader(): Reader {
           return to.answer(m);
         }
         try {
-          to.batch(JSON.parse(m.items) as FeedItem[]);
+          to.batch(m.items);
         } catch {
           end(false);
         }
@@ -258,9 +258,9 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     list.replace(waiting.splice(0), complete);
     settle(null);
   };
-  // Once the first entries are shown, what the reader tells next waits until the screen is in
-  // (however long the feed, the way to it is the same), then one word per task; a word meant for
-  // a list since fetched again is dropped.
+  // Once the first entries are shown, what the reader tells next waits (unread) until the screen
+  // is in (however long the feed, the way to it is the same), then one word per task; a word
+  // meant for a list since fetched again is dropped.
   const later = paced(screenIn);
   const then = (step: () => void): void => later(() => lastReader === reader && step());
   return {
@@ -268,14 +268,15 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       if (shown) return then(() => (anew = true));
       waiting.length = 0;
     },
-    batch(items) {
+    batch(text) {
+      const items = (): FeedItem[] => JSON.parse(text) as FeedItem[];
       if (shown)
         return then(() => {
-          if (!anew) return list.append(items);
+          if (!anew) return list.append(items());
           anew = false;
-          list.replace(items, false);
+          list.replace(items(), false);
         });
-      waiting.push(...items);
+      waiting.push(...items());
       // A long enough list (by the heights known) keeps the scroll position of the old one.
       if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
     },
