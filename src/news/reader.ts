@@ -133,6 +133,21 @@ export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: 
 }
 
 /** The pieces of a body as one buffer. */
+/** The first `n` bytes of the pieces (which hold at least that many). */
+function prefix(parts: readonly Uint8Array[], n: number): Uint8Array {
+  const first = parts[0]!;
+  if (first.length >= n) return first.subarray(0, n);
+  const start = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    if (at >= n) break;
+    const take = p.subarray(0, n - at);
+    start.set(take, at);
+    at += take.length;
+  }
+  return start;
+}
+
 function joined(parts: readonly Uint8Array[], length: number): ArrayBuffer {
   const all = new Uint8Array(length);
   let at = 0;
@@ -189,11 +204,8 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
         void pieces.cancel();
         break;
       }
-      if (ahead === undefined && length >= OFF_THREAD_BYTES && res.ok) {
-        const start = joined(parts, length);
-        parts.splice(0, parts.length, new Uint8Array(start));
-        ahead = readAhead(new Uint8Array(start, 0, OFF_THREAD_BYTES), contentType, out);
-      }
+      // Only the start is copied for it: the body may have come in a few large pieces already.
+      if (ahead === undefined && length >= OFF_THREAD_BYTES && res.ok) ahead = readAhead(prefix(parts, OFF_THREAD_BYTES), contentType, out);
     }
   } catch {
     // Broken off: the items read ahead stand, the rest could not be read.
