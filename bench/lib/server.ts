@@ -1,6 +1,6 @@
 // A small static file server for the benchmark: one folder per port, text (SVG included) gzip-compressed as a
 // web server would, and the demo site's feed and products paths beside the app.
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -68,14 +68,20 @@ const FEED_PATH = /^\/(en|it)\/feed-rss-news\/?$/;
  * `feed`, when given, is the text served at the feed paths instead of the demo feeds.
  */
 export function serve(root: string, port: number, demo = false, feed?: string | (() => string), role = 'the benchmark'): Promise<Served> {
-  // A function gives the feed of the moment (the News runs serve several).
+  // A function gives the feed of the moment (the News runs serve several). Its compressed form is
+  // made once per feed, as a site serves a static feed precompressed (or compresses as it sends):
+  // compressing a long feed whole for every request (60-100 ms for 4.6 MB) would hold its first
+  // byte back by a time that grows with the feed, which is the server's, not the app's.
   let feedText = '';
   let feedBytes = Buffer.alloc(0);
-  const feedOf = (): Buffer => {
+  let feedGzip = Buffer.alloc(0);
+  const feedOf = (gzip: boolean): Buffer => {
     const now = typeof feed === 'function' ? feed() : feed!;
-    if (now !== feedText) [feedText, feedBytes] = [now, Buffer.from(now)];
-    return feedBytes;
+    if (now !== feedText) [feedText, feedBytes, feedGzip] = [now, Buffer.from(now), Buffer.alloc(0)];
+    if (gzip && !feedGzip.length) feedGzip = gzipSync(feedBytes);
+    return gzip ? feedGzip : feedBytes;
   };
+  const gzipped = (req: IncomingMessage): boolean => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   let bytes = 0;
   let requests = 0;
   let byPath = new Map<string, { bytes: number; requests: number }>();
@@ -105,8 +111,10 @@ export function serve(root: string, port: number, demo = false, feed?: string | 
       const site = demo ? demoFile(pathname) : null;
       let body: Buffer;
       let cache = 'no-cache';
+      let compressed = false;
       if (feed !== undefined && FEED_PATH.test(pathname)) {
-        body = feedOf();
+        compressed = gzipped(req);
+        body = feedOf(compressed);
         type = 'application/rss+xml; charset=utf-8';
         cache = 'no-store';
       } else {
@@ -124,8 +132,11 @@ export function serve(root: string, port: number, demo = false, feed?: string | 
         body = await readFile(file);
       }
       const headers: Record<string, string> = { 'Content-Type': type ?? 'application/octet-stream', 'Cache-Control': cache };
-      if (/^(text|image\/svg\+xml|application\/(json|xml|rss|manifest))/.test(headers['Content-Type']!) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!compressed && /^(text|image\/svg\+xml|application\/(json|xml|rss|manifest))/.test(headers['Content-Type']!) && gzipped(req)) {
         body = gzipSync(body);
+        compressed = true;
+      }
+      if (compressed) {
         headers['Content-Encoding'] = 'gzip';
         headers['Vary'] = 'Accept-Encoding';
       }

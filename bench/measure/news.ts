@@ -207,6 +207,8 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
   let dom: { nodes: number; bytes: number } | undefined;
   let missing: string | undefined;
   served = c.feed;
+  // The server compresses each feed once, at its first request: that request is this one, not a run's.
+  await fetch(new URL('en/feed-rss-news/', url), { headers: { 'accept-encoding': 'gzip' } }).then((r) => r.arrayBuffer());
   try {
     for (let i = 0; i < runs; i++) {
       const p = await phonePage(browser);
