@@ -76,6 +76,14 @@ describe('reading a fetched feed as it comes', () => {
     expect(firstAt).toBeLessThanOrEqual(Math.max(size, 2 * OFF_THREAD_BYTES));
   });
 
+  it('a long feed sent compressed, its length small: read as it comes, the first entries from its start', async () => {
+    const res = response(bytes, 1000, { headers: { 'content-length': String(OFF_THREAD_BYTES / 2), 'content-encoding': 'gzip' } });
+    const { messages, items, firstAt } = await told(res);
+    expect(items).toEqual(whole);
+    expect(last(messages)).toEqual({ end: true });
+    expect(firstAt).toBeLessThanOrEqual(2 * OFF_THREAD_BYTES);
+  });
+
   it('an undeclared feed that proves to be windows-1252 past its start: the list starts again, whole', async () => {
     // A "ç" of UTF-8 (C3 A7) well past the start written as windows-1252 (E7): the whole is no UTF-8.
     const undeclared = new TextEncoder().encode(feed(800, '<?xml version="1.0"?>'));

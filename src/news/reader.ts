@@ -186,7 +186,10 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
   // A body known to be small is read whole: there is nothing to read ahead. (Read as a stream to
   // its end, a small answer's request was now and then reported cut off by the browser's own
   // tools, though every byte had come: a stream is kept for the large feeds that gain by it.)
-  const pieces = size < OFF_THREAD_BYTES ? undefined : res.body?.getReader();
+  // The length an answer gives is what was sent: a compressed body, where its encoding shows, may
+  // be many times longer (a long feed of plain text shrinks 5-50 times), so it is not known small.
+  const encoded = /^(?!identity$)./i.test(res.headers.get('content-encoding')?.trim() ?? '');
+  const pieces = size < OFF_THREAD_BYTES && !encoded ? undefined : res.body?.getReader();
   reading.add({ res, pieces });
   try {
     if (!pieces) {
