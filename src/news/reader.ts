@@ -132,28 +132,20 @@ export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: 
   else post({ end: false, body, contentType }, [body]);
 }
 
-/** The pieces of a body as one buffer. */
-/** The first `n` bytes of the pieces (which hold at least that many). */
+/** The first `n` bytes of the pieces (which hold at least that many): the first piece's own when it has them. */
 function prefix(parts: readonly Uint8Array[], n: number): Uint8Array {
-  const first = parts[0]!;
-  if (first.length >= n) return first.subarray(0, n);
-  const start = new Uint8Array(n);
-  let at = 0;
-  for (const p of parts) {
-    if (at >= n) break;
-    const take = p.subarray(0, n - at);
-    start.set(take, at);
-    at += take.length;
-  }
-  return start;
+  return parts[0]!.length >= n ? parts[0]!.subarray(0, n) : new Uint8Array(joined(parts, n));
 }
 
+/** The first `length` bytes of the pieces (all of them, for the whole body) as one buffer. */
 function joined(parts: readonly Uint8Array[], length: number): ArrayBuffer {
   const all = new Uint8Array(length);
   let at = 0;
   for (const p of parts) {
-    all.set(p, at);
-    at += p.length;
+    if (at >= length) break;
+    const take = p.subarray(0, length - at);
+    all.set(take, at);
+    at += take.length;
   }
   return all.buffer;
 }
