@@ -5,7 +5,7 @@
 import './shell/shell.css';
 import 'virtual:title-classes.css';
 import { mountCalculators } from './calculators';
-import { helpTab, openInfoSheet, warmHelpPictures } from './shell/sheets';
+import { decodeHelpPictures, helpTab, openInfoSheet, warmHelpPictures } from './shell/sheets';
 import type { NewsFailure } from './shell/tabbar';
 import { partFailed } from './shell/version';
 import { whenIdle } from './ui/dom';
@@ -34,6 +34,7 @@ export function prefetchNews(): void {
 export const help = helpTab;
 export const openInfo = openInfoSheet;
 export const warmHelp = warmHelpPictures;
+export const decodeHelp = decodeHelpPictures;
 
 /** Builds the news into `area` (its own chunk, with the sanitiser, loaded on the first News tap). */
 export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {

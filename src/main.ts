@@ -9,7 +9,7 @@ import { createScrollArea, refreshScroll } from './ui/scroll';
 import { bindHomeRows, buildHomeMenu } from './shell/home';
 import { changePage } from './shell/navigation';
 import { settleStrip } from './shell/strip';
-import { bindOverlayControls, buildReferenceSheets, warmPictures } from './shell/overlays';
+import { bindOverlayControls, buildReferenceSheets, decodeOverlayPictures, warmPictures } from './shell/overlays';
 import { POPUP_AREA, SCREENS } from './shell/registry';
 import { CalcolaDimensioniDisplay, display, pages } from './shell/state';
 import { bindTabs, onBackKeyDown } from './shell/tabbar';
@@ -305,9 +305,9 @@ function coverPainted(): Promise<void> {
 
 // What Continue leads to is left out of the cover's first frame (its fetches would hold it up)
 // and fetched when the page is next idle after it: the later part, and the pictures of the home
-// screen, the tab bar and the loading overlay. Then the service worker stores the rest, and last,
-// once the later part is at work (once the home screen shows), the overlays' pictures are decoded ahead of a
-// first opening: not on the cover, whose memory that work would hold (some 30 KB).
+// screen, the tab bar and the loading overlay. Then the service worker stores the rest, and the
+// sheets' pictures are decoded, still on the cover. Once the later part is at work (once the home
+// screen shows), each is drawn once out of sight, ahead of a first opening.
 const firstScreens = coverPainted().then(
   () =>
     new Promise<unknown>((resolve) =>
@@ -328,6 +328,25 @@ const firstScreens = coverPainted().then(
 );
 // A worker that takes long to install (a slow link, a file that never comes) holds them up 5 s at most.
 const stored = Promise.race([startOffline(firstScreens), firstScreens.then(() => new Promise((r) => setTimeout(r, 5000)))]);
+// Decoded on the cover, not after Continue: besides a first opening, it is about when the page's
+// first full garbage collection comes. The browser holds that collection back until an input
+// once the page's DOM memory (each decoded picture is a document in it) is past a threshold, and
+// runs it some 200 ms after that input. With the pictures decoded here, that input is Continue and
+// the collection falls in the cover's wait for the home screen, a still screen; with them decoded
+// later, it falls in the first move after the home screen, or in News's first load.
+void stored.then(() =>
+  whenIdle(
+    () => {
+      void decodeOverlayPictures();
+      void fetchLater().then(
+        (m) => m.decodeHelp(),
+        () => undefined,
+      );
+    },
+    1000,
+    100,
+  ),
+);
 void Promise.all([stored, laterAtWork]).then(([, m]) =>
   whenIdle(
     () => {

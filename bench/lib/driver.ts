@@ -12,6 +12,9 @@ import { rawEval } from './browser.ts';
  */
 export const FINGER_MS = 80;
 
+/** How long after the cover's first paint Continue is tapped: a person reading its three lines. */
+export const READ_MS = 1000;
+
 export class Driver {
   constructor(
     readonly page: Page,
@@ -96,6 +99,7 @@ export class Driver {
   async toHome(url: string): Promise<void> {
     await this.page.goto(url);
     await this.until(`document.readyState === 'complete'`);
+    await this.readCover();
     await this.tap('#start_btn_proceed');
     // Shown, and at work: its heading takes focus in the task that puts the calculators to work.
     // The baseline page has no such heading: there, the main area and the tab bar shown.
@@ -105,6 +109,16 @@ export class Driver {
       'the home screen',
     );
     await this.idle(300);
+  }
+
+  /**
+   * Waits until `READ_MS` after the cover's first paint, as a person reads it before Continue:
+   * what the page does while the cover is up (the later part, the pictures decoded ahead) is done
+   * by then on this machine's network, as it is for a person, and not cut short by the tap.
+   */
+  async readCover(): Promise<void> {
+    await this.until(`performance.getEntriesByName('first-contentful-paint').length > 0`, 30_000, "the cover's first paint");
+    await this.idle(await this.eval<number>(`performance.getEntriesByName('first-contentful-paint')[0].startTime + ${READ_MS} - performance.now()`));
   }
 
   idle(ms: number): Promise<void> {

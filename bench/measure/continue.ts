@@ -2,13 +2,12 @@
 // of a first visit: the production build at 4x CPU, a fresh context (empty cache) per run.
 import type { Browser } from '@playwright/test';
 import { phonePage, traced } from '../lib/browser.ts';
-import { Driver } from '../lib/driver.ts';
+import { Driver, READ_MS } from '../lib/driver.ts';
 import { SLOW_4G, type Served } from '../lib/server.ts';
 import { watchFromTap } from '../lib/watch.ts';
 import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
 
-/** How long after the cover's first paint Continue is tapped: a person reading its three lines. */
-export const READ_MS = 1000;
+export { READ_MS };
 
 // The page side: from the capture of the tap on Continue, a check in every animation frame of
 // whether the home screen is in place (the cover gone, the main area and the tab bar shown with
@@ -60,8 +59,7 @@ async function continueRun(browser: Browser, server: Served, slow: boolean): Pro
     await p.page.goto(server.url, { waitUntil: 'commit' });
     await d.until(`performance.getEntriesByName('first-contentful-paint').length > 0`, 30_000, "the cover's first paint");
     await d.eval(WATCH);
-    const wait = await d.eval<number>(`performance.getEntriesByName('first-contentful-paint')[0].startTime + ${READ_MS} - performance.now()`);
-    await d.idle(wait);
+    await d.readCover();
     let tap = NaN;
     const events = await traced(browser, p.page, async () => {
       await d.tap('#start_btn_proceed');

@@ -281,10 +281,19 @@ export function warmPictures(): Promise<void> {
 }
 let warming: Promise<void> | undefined;
 
+/** Fetches and decodes the overlays' pictures (the reference sheets' and the close icons); once. */
+export function decodeOverlayPictures(): Promise<void> {
+  if (!decoding) {
+    const pictures = [...byId('popupContainer').querySelectorAll('img')];
+    for (const p of pictures) p.loading = 'eager';
+    decoding = decodeAhead(pictures);
+  }
+  return decoding;
+}
+let decoding: Promise<void> | undefined;
+
 async function warmAll(): Promise<void> {
-  const pictures = [...byId('popupContainer').querySelectorAll('img')];
-  for (const p of pictures) p.loading = 'eager';
-  await decodeAhead(pictures);
+  await decodeOverlayPictures();
   for (const { id } of REFERENCE_SHEETS) {
     await new Promise<void>((resolve) => whenIdle(resolve, 1000, 0));
     if (placeOutOfSight(id)) await afterPaint();

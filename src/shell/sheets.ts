@@ -27,23 +27,30 @@ const HOME_HELP: HelpSheet = {
   about: true,
 };
 
-const warmed: HTMLImageElement[] = [];
+let warmed: Promise<HTMLImageElement[]> | undefined;
 
 /**
- * Fetches and decodes the help sheets' pictures ahead of a first opening (kept, so that the
- * picture a sheet shows is one the page has already decoded), then draws each once out of sight
- * at the width it is shown at (the popup page's), the home screen's first: it is the one a first
- * Help tap opens.
+ * Fetches and decodes the help sheets' pictures ahead of a first opening; once. They are kept, so
+ * that the picture a sheet shows is one the page has already decoded.
+ */
+export function decodeHelpPictures(): Promise<HTMLImageElement[]> {
+  if (!warmed) {
+    const pictures = [HOME_HELP, ...HELP_SHEETS].map((s) => {
+      const img = new Image();
+      img.src = s.picture;
+      return img;
+    });
+    warmed = decodeAhead(pictures).then(() => pictures);
+  }
+  return warmed;
+}
+
+/**
+ * The help sheets' pictures decoded, then each drawn once out of sight at the width it is shown at
+ * (the popup page's), the home screen's first: it is the one a first Help tap opens.
  */
 export async function warmHelpPictures(): Promise<void> {
-  const pictures = [HOME_HELP, ...HELP_SHEETS].map((s) => {
-    const img = new Image();
-    img.src = s.picture;
-    return img;
-  });
-  warmed.push(...pictures);
-  await decodeAhead(pictures);
-  for (const p of pictures) await paintAhead([{ src: p.src, width: display.pub_x }]);
+  for (const p of await decodeHelpPictures()) await paintAhead([{ src: p.src, width: display.pub_x }]);
 }
 
 /** The help sheet of a screen, by `currentPage`; every screen without one in the tables has none. */
