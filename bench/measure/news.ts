@@ -224,6 +224,13 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
         await d.eval(watch(c.items));
         let r: { tap: number; count: number } | undefined;
+        // BENCH_NEWS_PROFILE=dir: a CPU profile of the page's script from the tap on, kept there (a diagnosis: sampling slows the page).
+        const profile = process.env['BENCH_NEWS_PROFILE'];
+        if (profile) {
+          await p.cdp.send('Profiler.enable');
+          await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await p.cdp.send('Profiler.start');
+        }
         const events = await traced(browser, p.page, async () => {
           await d.tap('#FooterNews');
           r = await Promise.race([
@@ -233,7 +240,9 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         });
         // BENCH_NEWS_TRACES=dir keeps each run's trace events there, to be read for what a long task held.
         const keep = process.env['BENCH_NEWS_TRACES'];
-        if (keep) writeFileSync(join(keep, `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(events));
+        const file = `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`;
+        if (keep) writeFileSync(join(keep, `${file}.json`), JSON.stringify(events));
+        if (profile) writeFileSync(join(profile, `${file}.cpuprofile`), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
         const [s, f, a, e, sc] = ['start', 'first', 'all', 'end', 'scroll'].map((m) => findMark(events, `bench-news-${m}`));
         if (!r || !s || !f || !a || !e || !sc) throw new Error(`${c.name}: the news run left no marks`);
         const tap = traceTime(s, r.tap);
@@ -286,7 +295,10 @@ export async function measureNews(browser: Browser, url: string, runs: number): 
   const cases: NewsCaseResult[] = [];
   let nodes = NaN;
   let domBytes = NaN;
+  // BENCH_NEWS_CASES=regexp: only the cases whose names match (a diagnosis; the goals need them all).
+  const only = new RegExp(process.env['BENCH_NEWS_CASES'] ?? '', 'i');
   for (const c of NEWS_CASES) {
+    if (!only.test(c.name)) continue;
     const { result, dom } = await runCase(browser, url, c, runs, c.items === 3000);
     cases.push(result);
     if (dom) ({ nodes, bytes: domBytes } = dom);

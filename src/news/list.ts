@@ -19,7 +19,7 @@ import { entriesIn, heightOf, offsetOf } from './window';
 export const FIRST_ESTIMATE = 300;
 /** Main-thread time (ms) a frame may spend building entries; the rest follow in the next frames. */
 export const BUILD_MS = 4;
-/** Main-thread time (ms) a step may spend building the entries of a screen still out of view (their layout comes on top). */
+/** Main-thread time (ms) a step may spend building and laying out the entries of a screen still out of view. */
 const AHEAD_MS = 8;
 /** How far (in heights of the display) above and below it entries are built, and kept. */
 const BUILD_AHEAD = 1;
@@ -194,21 +194,29 @@ export class NewsList {
   }
 
   /**
-   * On a screen out of view, one step of getting its first frame ready: lays the built entries out
-   * now (unseen: the screen is laid out for them as it is), takes their heights, and builds more
-   * for the display (for `AHEAD_MS` at most). True when it built more, which the next step, in a
-   * task of its own, lays out: so the frame that brings the screen in finds its entries there and
-   * most of its layout done, and no step holds the thread long.
+   * On a screen out of view, one step of getting its first frame ready: builds the entries for the
+   * display one at a time and lays each out at once (unseen: the screen is laid out for them as it
+   * is), taking its height, for `AHEAD_MS` at most, the layout counted. An entry's layout costs
+   * several times its building, and no more of them are built than the heights known so far call
+   * for: one short entry (a feed's one-line item) makes the mean small, and all that mean asked for
+   * at once was one long layout. False once the display needs no more; true when the time ran out,
+   * for the next step, in a task of its own: so the frame that brings the screen in finds its
+   * entries there and most of its layout done, and no step holds the thread long.
    */
   layOutAhead(): boolean {
     if (!this.el.closest('.offstage')) return false;
-    for (const [i, entry] of this.built) {
-      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
-      const h = entry.getBoundingClientRect().height;
-      if (h) this.setHeight(i, h);
+    const start = performance.now();
+    for (;;) {
+      for (const [i, entry] of this.built) {
+        if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+        const h = entry.getBoundingClientRect().height;
+        if (h) this.setHeight(i, h);
+      }
+      this.setSpaces();
+      // Out of time, the next step goes on (and finds whether more is needed).
+      if (performance.now() - start >= AHEAD_MS) return true;
+      if (!this.update(Infinity, 1)) return false;
     }
-    this.setSpaces();
-    return this.update(AHEAD_MS);
   }
 
   /**
@@ -277,9 +285,10 @@ export class NewsList {
 
   /**
    * Brings the window to the entries near the display (and the focus), building for at most
-   * `budget` ms, and keeps what is on the display where it is. True when it built any entry.
+   * `budget` ms (at least one entry, where the window is empty) and `most` entries, and keeps what
+   * is on the display where it is. True when it built any entry.
    */
-  private update(budget: number): boolean {
+  private update(budget: number, most = Infinity): boolean {
     if (!this.el.isConnected) return false;
     const start = performance.now();
     const n = this.items.length;
@@ -318,24 +327,27 @@ export class NewsList {
     }
     // Build outwards from the display: the entries in view first, then below, then above.
     let more = false;
+    let count = 0;
     const due = (): boolean => performance.now() - start < budget;
     const below: HTMLElement[] = [];
     if (this.first === this.last) this.first = this.last = Math.max(want0, Math.min(want1, this.first));
-    while (this.last < want1) {
+    while (this.last < want1 && count < most) {
       if (!due() && this.last > this.first) {
         more = true;
         break;
       }
       below.push(this.build(this.last++));
+      count++;
     }
     if (below.length) this.below.before(...below);
     const aboveNew: HTMLElement[] = [];
-    while (this.first > want0) {
+    while (this.first > want0 && count < most) {
       if (!due()) {
         more = true;
         break;
       }
       aboveNew.unshift(this.build(--this.first));
+      count++;
     }
     if (aboveNew.length) this.above.after(...aboveNew);
     // The list's length on each entry: on the new ones, and on all once it is known.
