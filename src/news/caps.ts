@@ -11,6 +11,8 @@
 // them; the rows and bodies a table implies are not counted, so a table's cells may weigh up to
 // twice what is counted.
 
+import { VOID as WRITTEN_VOID } from './markup';
+
 /** Characters in a row without a place to break the line (white space, a hyphen, CJK text). */
 export const MAX_RUN = 500;
 /** Elements open inside one another. */
@@ -22,7 +24,8 @@ export const MAX_TEXT = 20_000;
 
 export const ELLIPSIS = '…';
 
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr', 'param', 'keygen', 'basefont', 'bgsound', 'frame']);
+/** Elements the HTML parser reads without content: those written without one, and a few old ones. */
+const VOID = new Set([...WRITTEN_VOID, 'param', 'keygen', 'basefont', 'bgsound', 'frame']);
 /** Elements whose content is text up to their own end tag. */
 const RAW = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
 /** Elements that a start tag of their own name closes when it is the innermost one open. */

@@ -143,8 +143,9 @@ export class NewsList {
     this.complete = complete;
     this.broken.remove();
     this.el.setAttribute('aria-busy', String(!complete));
-    // The first entries now (at least one), the rest of the display in the next frames.
-    this.update(BUILD_MS);
+    // The first entries now (at least one), the rest of the display in the next frames; on a
+    // screen out of view, the first alone: the steps that lay the entries out build the others.
+    this.update(BUILD_MS, this.el.closest('.offstage') ? 1 : Infinity);
   }
 
   /** Adds items at the end of the list. */
@@ -206,6 +207,7 @@ export class NewsList {
   layOutAhead(): boolean {
     if (!this.el.closest('.offstage')) return false;
     const start = performance.now();
+    let last = start;
     for (;;) {
       for (const [i, entry] of this.built) {
         if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
@@ -213,8 +215,11 @@ export class NewsList {
         if (h) this.setHeight(i, h);
       }
       this.setSpaces();
-      // Out of time, the next step goes on (and finds whether more is needed).
-      if (performance.now() - start >= AHEAD_MS) return true;
+      // No time left for another entry like the last: the next step goes on (and finds whether
+      // more is needed).
+      const now = performance.now();
+      if (2 * now - last - start >= AHEAD_MS) return true;
+      last = now;
       if (!this.update(Infinity, 1)) return false;
     }
   }

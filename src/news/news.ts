@@ -12,7 +12,7 @@ import { richText } from '../ui/richtext';
 import { DURATION } from '../ui/motion';
 import { readFeed, type FeedItem } from './feed';
 import { OFF_THREAD_BYTES, feedPath } from './feed-rules';
-import { NewsList, newsEntry } from './list';
+import { NewsList } from './list';
 import type { ReaderMessage, ReaderRequest } from './reader';
 
 /** What went wrong with a news fetch: no network, the time limit, an HTTP error, a body that is no feed. */
@@ -129,41 +129,38 @@ function startReader(): Reader {
   };
 }
 
-/**
- * Lays a sample entry out once where no one sees it, and drops it: the first layout of an entry
- * looks up the fonts of its weights and styles, which the frame that shows the list then need not
- * wait for.
- */
-function layOut(sample: HTMLElement): void {
-  // Laid out whatever its place (entries off the display skip their content), and gone before
-  // anything is drawn.
-  sample.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden;content-visibility:visible';
-  document.body.append(sample);
-  void sample.offsetHeight;
-  sample.remove();
-}
-
 const WARM_FEED = '<rss><channel><item><title>T</title><description>&lt;p&gt;A &lt;b&gt;b&lt;/b&gt;&lt;/p&gt;</description><pubDate>Mon, 02 Mar 2026 10:00:00 +0000</pubDate></item></channel></rss>';
 
 /**
  * The warm-up, step by step, each a task of its own short enough for a slow phone: first runs
  * compile code path by path (the reading of a small feed, the sanitiser on plain text, elements,
- * attributes and links, a whole entry), then a sample entry is laid out once.
+ * attributes and links), then a list of one sample entry is built where no one sees it (the first
+ * runs of the list's own code: on a News tap they were 10-15 ms of its first entries' task), and
+ * laid out once (the first layout of an entry looks up the fonts of its weights and styles, which
+ * the frame that shows the list then need not wait for).
  */
 const WARM_STEPS: readonly (() => void)[] = (() => {
-  let sample: HTMLElement | undefined;
+  // Out of view as a screen not shown yet (its class), laid out whatever its place, and gone
+  // before anything is drawn.
+  const holder = document.createElement('div');
+  holder.className = 'offstage';
+  holder.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden';
+  let sample: NewsList | undefined;
+  const inHolder = (step: () => void): void => {
+    document.body.append(holder);
+    step();
+    holder.remove();
+  };
   return [
     () => void readFeed(new TextEncoder().encode(WARM_FEED).buffer, 'application/rss+xml'),
-    () => void richText('text'),
-    () => void richText('<p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>'),
-    () => void richText('<a href="https://www.velmora.example/" title="t">a link</a> <img src="" alt="">'),
-    () => {
-      sample = newsEntry({ title: 'Velmora <b>news</b>', description: '<p>A <i>sample</i> <b>entry</b>, <a href="https://www.velmora.example/">a link</a>.</p>', date: '01.01.2026' });
-    },
-    () => {
-      if (sample) layOut(sample);
-      sample = undefined;
-    },
+    () => void richText('<p>A <b>b</b></p><ul><li>c</li></ul>'),
+    () => void richText('<a href="https://x.example/" title="t">a</a><img src="" alt="">'),
+    () =>
+      inHolder(() => {
+        sample = new NewsList(holder.appendChild(document.createElement('div')), holder);
+        sample.replace([{ title: 'T', description: '<p>A <i>sample</i> <b>entry</b></p>', date: '01.01.2026' }], true);
+      }),
+    () => inHolder(() => sample?.layOutAhead()),
   ];
 })();
 let warmed = 0;

@@ -94,9 +94,10 @@ function rebuilt(from: Element, name: string, keepClasses: boolean): HTMLElement
 function rebuild(from: Node, into: Node, keepClasses: boolean): void {
   for (let node = firstChildOf(from); node; node = nextSiblingOf(node)) {
     const type = nodeTypeOf(node);
-    if (type === Node.TEXT_NODE) {
+    // Text (Node.TEXT_NODE) and elements (Node.ELEMENT_NODE).
+    if (type === 3) {
       into.appendChild(document.createTextNode(dataOf(node)));
-    } else if (type === Node.ELEMENT_NODE) {
+    } else if (type === 1) {
       const element = node as Element;
       const name = localNameOf(element);
       if (namespaceOf(element) !== HTML_NS || DROP.has(name)) continue;
