@@ -37,8 +37,11 @@ export interface SlideRuns {
 // and state, which brings nothing up to date (`getAnimations()` would restyle the page there,
 // inside the frame measured). A layer moved by script (the baseline's jQuery move on `left`) has
 // no animations: for it (`scripted`) its computed `left` and `transform` are compared with the
-// start's.
-const WATCH = `(() => {
+// start's. Inside a run the page only notes times (`performance.now()`): its one mark, at the
+// end, puts them on the trace's clock. A user-timing mark costs 0.2-1.7 ms at 4x while traced;
+// marked at the start (for a tap, in the capture of its lift) and in the first moved frame, the
+// marks held the app's handler and that frame up inside the time measured.
+export const WATCH = `(() => {
   if (window.__benchWatch) return true;
   const animate = Element.prototype.animate;
   let watched = null;
@@ -58,17 +61,18 @@ const WATCH = `(() => {
     watched = el;
     anims = [];
     const moved = movedOf(el, scripted);
-    performance.mark('bench-start-' + n);
+    let movedAt = null;
+    const at = tap === null ? performance.now() : handedOver;
     start();
     const watch = () => {
       if (moved()) {
-        performance.mark('bench-moved-' + n);
+        movedAt = performance.now();
         watched = null;
       } else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
     setTimeout(() => { const t = performance.now(); while (performance.now() - t < ${BUSY_MS}); }, offset);
-    setTimeout(() => { watched = null; performance.mark('bench-end-' + n); done(tap === null ? null : [tap, handedOver]); }, ms + ${TAIL});
+    setTimeout(() => { watched = null; performance.mark('bench-end-' + n); done({ tap, at, moved: movedAt }); }, ms + ${TAIL});
   };
   window.__benchWatch = (n, ms, offset, layer, scripted, start, onTapOf) => {
     const el = document.querySelector(layer);
@@ -90,22 +94,36 @@ const WATCH = `(() => {
 // event time is the finger's lift, whichever event the app acts on). `layer` is the element that
 // moves: it has moved once one of its animations has run past its time 0 (a move by script, the
 // baseline's, once its left or transform differs from the start).
-function runScript(n: number, ms: number, offset: number, layer: string, scripted: boolean, start: string, onTapOf?: string): string {
+export function runScript(n: number, ms: number, offset: number, layer: string, scripted: boolean, start: string, onTapOf?: string): string {
   const args = [n, ms, offset, JSON.stringify(layer), scripted, `() => { ${start} }`, onTapOf ? JSON.stringify(onTapOf) : 'undefined'];
   return `window.__benchWatch(${args.join(', ')})`;
 }
 
-type Tap = [eventTime: number, handedOver: number] | null;
+/**
+ * A run's times (the page's clock, ms): the tap's event time (null for a call), the call or the
+ * capture of the tap's lift (`at`), and the check in the frame that first found the layer moved.
+ */
+export interface RunTimes {
+  tap: number | null;
+  at: number;
+  moved: number | null;
+}
+export type Tap = RunTimes | null;
 
-function runOf(events: TraceEvent[], n: number, offset: number, t: Tap): SlideRun {
-  const tap = t ? t[0] : null;
-  const s = findMark(events, `bench-start-${n}`);
+/** The run's end mark and its times on the trace's clock (µs): from the call or the tap's event time (`from`), its frames counted from `at`. */
+function marksOf(events: TraceEvent[], n: number, t: Tap): { e: TraceEvent; from: number; at: number; moved: number | null } | undefined {
   const e = findMark(events, `bench-end-${n}`);
-  if (!s || !e) throw new Error(`the trace lacks the marks of run ${n}`);
-  const m = findMark(events, `bench-moved-${n}`);
-  const from = tap === null ? s.ts : traceTime(s, tap);
-  const start = m ? ((presentedAfter(events, s.pid, m.ts) ?? NaN) - from) / 1000 : NaN;
-  return { ...countFrames(events, s.pid, s.ts, e.ts), offset, start, ...(t ? { dispatch: t[1] - t[0] } : {}) };
+  if (!e || !t) return undefined;
+  const at = traceTime(e, t.at);
+  return { e, at, from: t.tap === null ? at : traceTime(e, t.tap), moved: t.moved === null ? null : traceTime(e, t.moved) };
+}
+
+export function runOf(events: TraceEvent[], n: number, offset: number, t: Tap): SlideRun {
+  const marks = marksOf(events, n, t);
+  if (!marks || !t) throw new Error(`the trace lacks the marks of run ${n}`);
+  const { e, from, at, moved } = marks;
+  const start = moved === null ? NaN : ((presentedAfter(events, e.pid, moved) ?? NaN) - from) / 1000;
+  return { ...countFrames(events, e.pid, at, e.ts), offset, start, ...(t.tap === null ? {} : { dispatch: t.at - t.tap }) };
 }
 
 interface Kind {
@@ -223,12 +241,11 @@ export interface MajorGC {
 
 /** The renderer's first major collection pause between the run's marks, if any. */
 function majorGCOf(events: TraceEvent[], n: number, t: Tap): MajorGC | undefined {
-  const s = findMark(events, `bench-start-${n}`);
-  const e = findMark(events, `bench-end-${n}`);
-  if (!s || !e) return undefined;
-  const gc = events.find((x) => x.name === 'MajorGC' && x.ph === 'X' && x.pid === s.pid && x.tid === s.tid && x.ts >= s.ts && x.ts <= e.ts);
+  const marks = marksOf(events, n, t);
+  if (!marks) return undefined;
+  const { e, from, at } = marks;
+  const gc = events.find((x) => x.name === 'MajorGC' && x.ph === 'X' && x.pid === e.pid && x.tid === e.tid && x.ts >= at && x.ts <= e.ts);
   if (!gc) return undefined;
-  const from = t ? traceTime(s, t[0]) : s.ts;
   return { at: (gc.ts - from) / 1000, ms: (gc.dur ?? 0) / 1000 };
 }
 

@@ -14,8 +14,22 @@ const TAP_EVENTS = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mouse
 // Installed before the app's own scripts: an Event Timing observer at its lowest threshold, and,
 // for the events too short for Event Timing to report (under 16 ms in all), the span of their
 // dispatch from the window's capture to its bubbling (with the form's submit, which a click on a
-// submit button dispatches after its own bubbling).
+// submit button dispatches after its own bubbling). `Element.prototype.animate` is wrapped to
+// keep the strip's running animations (`__benchStripMoves`), so that the check in each frame reads
+// their state instead of asking the strip for its animations, which would bring the page's style
+// up to date inside the frames it times.
 const RECORDER = `(() => {
+  const moves = (window.__benchStripMoves = new Set());
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    if (this.id === 'strip') {
+      moves.add(a);
+      const drop = () => moves.delete(a);
+      a.finished.then(drop, drop);
+    }
+    return a;
+  };
   const events = (window.__benchEvents = []);
   const spans = (window.__benchSpans = []);
   new PerformanceObserver((list) => {
@@ -34,24 +48,34 @@ const RECORDER = `(() => {
 
 // The page side of one presented run: from the capture of the tap's lift on Calculate (its
 // pointerup: the app acts as the finger lifts, and sends no click after it), a check in every
-// animation frame of whether the result screen is fully in place: in view, the strip at its
-// offset with no move running, and the loading overlay gone.
+// animation frame of whether the result screen is fully in place: in view, the strip placed at its
+// offset (its inline transform, where the app puts it) with no move running, and the loading
+// overlay gone. The check reads classes, attributes and the animations' state: nothing that
+// brings style up to date. The times are only noted (`performance.now()`) and put on the trace's
+// clock by one mark after the run: a user-timing mark costs 0.2-1.7 ms at 4x while traced, and in
+// the capture or in the result's frame it held up what is measured.
+interface TapTimes {
+  tap: number;
+  at: number;
+  result: number;
+}
+
 function watchScript(n: number, submit: string, result: string): string {
   const key = result.replace(/^page_/, '');
   return `(() => { window.__benchResult = new Promise((done) => {
     document.addEventListener('pointerup', (e) => {
       if (!e.target.closest(${JSON.stringify(submit)})) return;
       const tap = e.timeStamp;
-      performance.mark('bench-tap-${n}');
+      const at = performance.now();
       const strip = document.getElementById('strip');
       const frame = () => {
         const screen = document.getElementById(${JSON.stringify(result)});
-        const m = new DOMMatrixReadOnly(getComputedStyle(strip).transform);
+        const m = new DOMMatrixReadOnly(strip.style.transform || 'none');
         const inPlace = screen && !screen.classList.contains('offstage') && document.getElementById('loading').hidden &&
-          !strip.getAnimations().some((a) => a.playState === 'running') && Math.abs(m.e - window.app.pages[${JSON.stringify(key)}]) < 0.5;
+          ![...window.__benchStripMoves].some((a) => a.playState === 'running') && Math.abs(m.e - window.app.pages[${JSON.stringify(key)}]) < 0.5;
         if (inPlace) {
-          performance.mark('bench-result-${n}');
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-tapend-${n}'); done(tap); }, 50));
+          const result = performance.now();
+          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-tapend-${n}'); done({ tap, at, result }); }, 50));
           return;
         }
         requestAnimationFrame(frame);
@@ -61,10 +85,11 @@ function watchScript(n: number, submit: string, result: string): string {
   }); return true; })()`;
 }
 
-function presentedRun(events: TraceEvent[], n: number, tap: number): { ms: number; interval: number } {
-  const [s, r, e] = ['tap', 'result', 'tapend'].map((m) => findMark(events, `bench-${m}-${n}`));
-  if (!s || !r || !e) throw new Error(`the trace lacks the marks of tap ${n}`);
-  return { ms: ((presentedAfter(events, s.pid, r.ts) ?? NaN) - traceTime(s, tap)) / 1000, interval: countFrames(events, s.pid, s.ts, e.ts).interval };
+function presentedRun(events: TraceEvent[], n: number, t: TapTimes): { ms: number; interval: number } {
+  const e = findMark(events, `bench-tapend-${n}`);
+  if (!e) throw new Error(`the trace lacks the mark of tap ${n}`);
+  const presented = presentedAfter(events, e.pid, traceTime(e, t.result)) ?? NaN;
+  return { ms: (presented - traceTime(e, t.tap)) / 1000, interval: countFrames(events, e.pid, traceTime(e, t.at), e.ts).interval };
 }
 
 interface Entry {
@@ -145,7 +170,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
         continue;
       }
       try {
-        const taps: { n: number; tap: number; sample: Omit<TapSample, 'presented' | 'interval'> }[] = [];
+        const taps: { n: number; tap: TapTimes; sample: Omit<TapSample, 'presented' | 'interval'> }[] = [];
         const events = await traced(browser, p.page, async () => {
           for (let i = 0; i < runs; i++) {
             await prepare(d, c);
@@ -153,7 +178,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
             await d.eval(watchScript(n, c.submit, c.result));
             const t0 = await d.eval<number>('performance.now()');
             await calculate(d, c, FINGER_MS);
-            const tap = await d.eval<number>('window.__benchResult');
+            const tap = await d.eval<TapTimes>('window.__benchResult');
             await d.idle(200);
             const [entries, spans] = await d.eval<[Entry[], Span[]]>('[window.__benchEvents, window.__benchSpans]');
             taps.push({ n, tap, sample: { calculator: c.name, ...handlerTime(entries, spans, t0) } });
