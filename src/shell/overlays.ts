@@ -3,7 +3,7 @@
 // The layers over the screens: loading overlay, alert box, popup page (help and info sheets) and
 // the reference sheets of the registry. A shown full-display layer takes every tap (it covers the display)
 // and every keystroke (the layers under it are made inert); the back button acts under them all.
-import { afterPaint, byId, decodeAhead, onTap, whenIdle } from '../ui/dom';
+import { afterPaint, byId, decodeAhead, element, onTap, whenIdle } from '../ui/dom';
 import { DURATION, cancelMoves, fade, moveTo, positionOf, type Point } from '../ui/motion';
 import { pinchZoom } from '../ui/pinch';
 import { refreshScroll, scrollArea } from '../ui/scroll';
@@ -134,14 +134,22 @@ export function alertmsgCloser(): void {
 export type ShowDirection = 'fromRight' | 'fromLeft' | 'fromTop' | 'fromBottom';
 export type HideDirection = 'slideLeft' | 'slideRight' | 'toTop' | 'toBottom';
 
-function popupStart(dir: ShowDirection): { x: number; y: number } {
-  const { pub_x: w, pub_y: h } = display;
-  return { fromRight: { x: w + 1, y: 0 }, fromLeft: { x: -(w + 1), y: 0 }, fromTop: { x: 0, y: -(h + 1) }, fromBottom: { x: 0, y: h + 1 } }[dir];
-}
+// The side of the display each direction lies on (x, y): a page comes in from there, or goes out to it.
+const SIDES: Record<ShowDirection | HideDirection, [number, number]> = {
+  fromRight: [1, 0],
+  slideLeft: [1, 0],
+  fromLeft: [-1, 0],
+  slideRight: [-1, 0],
+  fromTop: [0, -1],
+  toTop: [0, -1],
+  fromBottom: [0, 1],
+  toBottom: [0, 1],
+};
 
-function popupEnd(dir: HideDirection): { x: number; y: number } {
-  const { pub_x: w, pub_y: h } = display;
-  return { slideLeft: { x: w, y: 0 }, slideRight: { x: -w, y: 0 }, toTop: { x: 0, y: -h }, toBottom: { x: 0, y: h } }[dir];
+/** Just out of sight on `dir`'s side, `gap` px beyond the display's edge (a page comes in from 1 px beyond it). */
+function outOfSight(dir: ShowDirection | HideDirection, gap: number): Point {
+  const [x, y] = SIDES[dir];
+  return { x: x * (display.pub_x + gap), y: y * (display.pub_y + gap) };
 }
 
 /**
@@ -156,13 +164,41 @@ function coverScreens(covered: boolean): void {
   if (hadFocus) byId('PopupPageTitle').focus({ preventScroll: true });
 }
 
+// The popup page stands out of sight, its slide out ended: a finger on the Help tab may make it
+// ready (`readyPopup`).
+let popupParked = false;
+
+/**
+ * A finger has landed on the Help tab, whose lift may bring the popup page in: the page, out of
+ * sight (its slide out ended), stops being inert now, while the finger rests (the change restyles
+ * all of the page: at the lift it held up the slide's first frame). Until the page is shown it
+ * stays out of reach all the same: left out for screen readers, and focus that comes to it goes
+ * to the screen in view (see `bindOverlayControls`). Should no tap follow, it is inert again a
+ * second later.
+ */
+export function readyPopup(): void {
+  const page = byId('PopupPage');
+  if (!popupParked || topLayer()) return;
+  page.setAttribute(ARIA_HIDDEN, 'true');
+  page.inert = false;
+  setTimeout(() => {
+    if (popupOut && page.hasAttribute(ARIA_HIDDEN)) {
+      page.inert = true;
+      page.removeAttribute(ARIA_HIDDEN);
+    }
+  }, 1000);
+}
+const ARIA_HIDDEN = 'aria-hidden';
+
 /** Brings the popup page in from one side. */
 export function popup_show(dir: ShowDirection): void {
   const page = byId('PopupPage');
   popupOut = false;
+  popupParked = false;
+  page.removeAttribute(ARIA_HIDDEN);
   const inert = topLayer() !== null;
   if (page.inert !== inert) page.inert = inert;
-  slideIn(page, popupStart(dir), () => {
+  slideIn(page, outOfSight(dir, 1), () => {
     // In the task after the slide's last frame, like the reference sheets' layers beneath.
     void afterPaint().then(() => {
       const at = positionOf(page);
@@ -175,7 +211,8 @@ export function popup_show(dir: ShowDirection): void {
 export function popup_hide(dir: HideDirection): void {
   const page = byId('PopupPage');
   coverScreens(false);
-  moveTo(page, popupEnd(dir), DURATION.sheet);
+  popupParked = false;
+  moveTo(page, outOfSight(dir, 0), DURATION.sheet, () => (popupParked = true));
   popupOut = true;
   const hadFocus = page.contains(document.activeElement);
   // On its way out it takes no tap and no focus: a tap on it lands on the screen it uncovers.
@@ -191,6 +228,7 @@ export function hidePopupPageNow(): void {
   const page = byId('PopupPage');
   cancelMoves(page);
   popupOut = true;
+  popupParked = false;
   if (!page.hidden) page.hidden = true;
   coverScreens(false);
 }
@@ -355,36 +393,32 @@ export function closeSheet(id: string): void {
 export function buildReferenceSheets(): void {
   const holder = byId('popupContainer');
   for (const sheet of REFERENCE_SHEETS) {
-    const layer = document.createElement('div');
+    const layer = element('div', 'ref_sheet');
     layer.id = sheet.id;
-    layer.className = 'ref_sheet';
     layer.hidden = true;
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
     layer.setAttribute('aria-label', sheet.label);
     layer.tabIndex = -1;
-    const picture = document.createElement('img');
+    const picture = element('img');
     picture.src = sheet.picture;
     picture.alt = sheet.alt;
     picture.loading = 'lazy';
     // The picture scrolls (and zooms) in an area of its own.
-    const area = document.createElement('div');
-    area.className = 'ref_scroll';
+    const area = element('div', 'ref_scroll');
     // Scrolled by the keyboard too, so it takes focus.
     area.tabIndex = 0;
     area.setAttribute('role', 'region');
     area.setAttribute('aria-label', sheet.label);
     area.append(picture);
-    const close = document.createElement('button');
+    const close = element('button', 'closeicon');
     close.id = `${sheet.id}_closeicon`;
-    close.className = 'closeicon';
     close.type = 'button';
     close.setAttribute('aria-label', 'Close reference');
-    const icon = document.createElement('img');
+    const icon = element('img');
     icon.src = CLOSE_ICON;
     icon.alt = '';
-    icon.width = 36;
-    icon.height = 36;
+    icon.width = icon.height = 36;
     icon.loading = 'lazy';
     close.append(icon);
     layer.append(area, close);
@@ -401,6 +435,8 @@ export function describeSheet(id: string, text: string): void {
 /** Binds the close controls of the popup page, the alert box and the reference sheets. */
 export function bindOverlayControls(): void {
   onTap('popup_closeicon', popupClose);
+  // Out of sight (made ready by a finger on the Help tab) the popup page keeps no focus.
+  byId('PopupPage').addEventListener('focusin', () => popupOut && focusInView());
   byId('alertPageCloser').addEventListener('click', alertmsgCloser);
   for (const { id } of REFERENCE_SHEETS) onTap(`${id}_closeicon`, () => closeSheet(id));
 }

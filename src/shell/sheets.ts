@@ -99,7 +99,8 @@ export function helpTab(): void {
   const area = byId(POPUP_AREA);
   const again = sheet !== undefined && lastHelp?.sheet === sheet && area.firstChild === lastHelp.picture && byId('PopupPageTitle').firstChild === lastHelp.title;
   if (again) scrollArea(POPUP_AREA)?.scrollToTop();
-  popup_removeclass();
+  // A sheet's own colour replaces any other (cleared first, the area would be restyled twice).
+  if (!sheet) popup_removeclass();
   refreshScroll(POPUP_AREA);
   if (!pages.popupOpen) {
     if (sheet) {

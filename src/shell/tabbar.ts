@@ -6,7 +6,7 @@ import { byId, onTap } from '../ui/dom';
 import type { Host } from '../host';
 import { changePage, onArrival } from './navigation';
 import { DURATION } from '../ui/motion';
-import { hide_loading, label_loading, show_loading } from './overlays';
+import { hide_loading, label_loading, readyPopup, show_loading } from './overlays';
 import { footer_products, useHost } from './products';
 import { NEWS, SCREENS, areaOf } from './registry';
 import { pages } from './state';
@@ -98,5 +98,5 @@ export function bindTabs(theHost: Promise<Host>, later: () => Promise<TabActions
   byId('FooterHome').addEventListener('click', goHome);
   byId('FooterNews').addEventListener('click', () => openNews(later));
   byId('FooterDocs').addEventListener('click', footer_products);
-  onTap('FooterHelp', () => void later().then((m) => m.help()));
+  onTap('FooterHelp', () => void later().then((m) => m.help()), readyPopup);
 }

@@ -78,6 +78,63 @@ test('Help on home: in from the left with the home picture, out to the left, in 
   clean(run);
 });
 
+test('a finger resting on Help leaves the page out of sight out of reach: not read, no focus; its lift brings it in, a finger that strays asks for nothing', async ({ page }) => {
+  const run = await openApp(page);
+  const help = page.locator('#FooterHelp');
+  const box = (await help.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+  // Whether the browser's accessibility tree leaves the page's area and close icon out (as a screen reader reads it).
+  const unread = async () => {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const out: boolean[] = [];
+    for (const selector of ['#wrapperPopup', '#popup_closeicon']) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+      out.push(nodes[0]?.ignored === true);
+    }
+    return out.every(Boolean);
+  };
+  const parked = async () => {
+    await expect.poll(async () => (await popup(page).boundingBox())?.x).toBe(-360);
+    await page.waitForTimeout(200);
+  };
+  await help.tap();
+  await expectInView(page);
+  await help.tap();
+  await parked();
+
+  expect(await unread()).toBe(true);
+  await touch('touchStart');
+  await page.waitForTimeout(150);
+  expect(await unread()).toBe(true);
+  // Focus asked for by code or by the keyboard does not stay on it.
+  await page.evaluate(() => document.getElementById('popup_closeicon')!.focus());
+  expect(await page.evaluate(() => document.getElementById('PopupPage')!.contains(document.activeElement))).toBe(false);
+  await help.focus();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.getElementById('PopupPage')!.contains(document.activeElement))).toBe(false);
+  await touch('touchEnd');
+  await expectInView(page);
+  expect(await unread()).toBe(false);
+  await expect(page.locator('#PopupPageTitle')).toBeFocused();
+  expect(await helpFlag(page)).toBe(true);
+
+  await help.tap();
+  await parked();
+  await touch('touchStart');
+  await touch('touchMove', x + 30);
+  await touch('touchEnd');
+  await page.waitForTimeout(1200);
+  await expect(popup(page)).not.toBeInViewport();
+  expect(await unread()).toBe(true);
+  await page.evaluate(() => document.getElementById('popup_closeicon')!.focus());
+  expect(await page.evaluate(() => document.getElementById('PopupPage')!.contains(document.activeElement))).toBe(false);
+  expect(await helpFlag(page)).toBe(false);
+  clean(run);
+});
+
 test('Help on the IGF-I screen: the IGF-I sheet on its brown ground', async ({ page }) => {
   const run = await openApp(page);
   await page.locator('#page_home_li_igf .home_row_open').tap();
