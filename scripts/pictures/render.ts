@@ -315,12 +315,68 @@ export function svgRoot(width: number, height: number, body: string, ground?: st
 export function outlined(text: string, width: number, height: number): string {
   const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="DejaVu Sans">${text}</svg>`;
   const tree = new Resvg(probe, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).toString();
-  return [...tree.matchAll(/<path[^>]*\/>/g)]
-    .map((m) =>
-      m[0]
-        .replace(/ stroke="none"/, '')
-        .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
-        .replace(/ ?([MLQCZ]) ?/g, '$1'),
-    )
-    .join('');
+  return [...tree.matchAll(/<path[^>]*\/>/g)].map((m) => m[0].replace(/ stroke="none"/, '').replace(/ d="([^"]*)"/, (_, d: string) => ` d="${shortPath(d)}"`)).join('');
+}
+
+/**
+ * Path data (absolute M, L, H, V, Q, C and Z, as the renderer writes outlines) in its shortest
+ * form, to a tenth of a unit: each step relative to the point before it, straight steps along an
+ * axis as h or v, a command letter only where it changes, no separator the numbers do not need.
+ * Every point lands where it stood, rounded to a tenth: each step is taken from the rounded point
+ * before it, so no error adds up along a path.
+ */
+export function shortPath(d: string): string {
+  const tokens = d.match(/[MLHVQCZ]|-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?/gi) ?? [];
+  const tenths = (n: string): number => Math.round(Number(n) * 10);
+  let out = '';
+  let last = '';
+  // The current point and the subpath's start, in tenths.
+  let [x, y, sx, sy] = [0, 0, 0, 0];
+  const emit = (cmd: string, ...nums: number[]): void => {
+    if (cmd !== last || cmd === 'm') out += cmd;
+    else if (nums[0]! >= 0) out += ' ';
+    let prevDot = false;
+    nums.forEach((n, i) => {
+      const s = (n < 0 ? '-' : '') + String(Math.abs(n) / 10).replace(/^0\./, '.');
+      if (i > 0 && !(s.startsWith('-') || (s.startsWith('.') && prevDot))) out += ' ';
+      out += s;
+      prevDot = s.includes('.');
+    });
+    // After an m, further pairs would be taken as lines: every m is written with its letter.
+    last = cmd === 'm' ? 'l' : cmd;
+  };
+  for (let i = 0; i < tokens.length; ) {
+    const cmd = tokens[i++]!.toUpperCase();
+    if (!/[MLHVQCZ]/.test(cmd)) throw new Error(`path data: a number where a command was expected in "${d.slice(0, 40)}..."`);
+    const take = (): number => {
+      const t = tokens[i++];
+      if (t === undefined || /[a-z]/i.test(t[0]!)) throw new Error(`path data: command ${cmd} lacks a number in "${d.slice(0, 40)}..."`);
+      return tenths(t);
+    };
+    // Commands given more than once in a row keep their letter only the first time (the rest are numbers).
+    do {
+      if (cmd === 'Z') {
+        emit('z');
+        [x, y] = [sx, sy];
+        break;
+      }
+      if (cmd === 'M') {
+        const [nx, ny] = [take(), take()];
+        emit('m', nx - x, ny - y);
+        [x, y, sx, sy] = [nx, ny, nx, ny];
+      } else if (cmd === 'L' || cmd === 'H' || cmd === 'V') {
+        const nx = cmd === 'V' ? x : take();
+        const ny = cmd === 'H' ? y : take();
+        if (ny === y) emit('h', nx - x);
+        else if (nx === x) emit('v', ny - y);
+        else emit('l', nx - x, ny - y);
+        [x, y] = [nx, ny];
+      } else {
+        const pts = Array.from({ length: cmd === 'Q' ? 2 : 3 }, () => [take(), take()] as const);
+        emit(cmd.toLowerCase(), ...pts.flatMap(([px, py]) => [px - x, py - y]));
+        [x, y] = pts.at(-1)!;
+      }
+    } while (i < tokens.length && !/[a-z]/i.test(tokens[i]![0]!));
+  }
+  return out;
 }
