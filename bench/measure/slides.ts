@@ -3,6 +3,8 @@
 // trace) say which frames were dropped and where the presentation stalled. A check in every
 // animation frame marks the first frame in which the moving layer has left its start; when that
 // frame was presented, less the call (or the tap's event time), is the move's start.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { phonePage, traced, type PhonePage } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
@@ -249,7 +251,7 @@ function majorGCOf(events: TraceEvent[], n: number, t: Tap): MajorGC | undefined
   return { at: (gc.ts - from) / 1000, ms: (gc.dur ?? 0) / 1000 };
 }
 
-async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[number], n: number): Promise<SlideResult['firstOpenings'][number]> {
+export async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[number], n: number): Promise<SlideResult['firstOpenings'][number]> {
   const p = await phonePage(browser);
   try {
     const d = new Driver(p.page, p.cdp);
@@ -271,6 +273,9 @@ async function firstOpening(browser: Browser, url: string, s: (typeof SHEETS)[nu
     const events = await traced(browser, p.page, async () => {
       tap = await openSheet(d, s, n, 100);
     });
+    // BENCH_FIRST_TRACES=dir keeps each first opening's trace events there, to be read for what held its first frame.
+    const keep = process.env['BENCH_FIRST_TRACES'];
+    if (keep) writeFileSync(join(keep, `${s.sheet}.json`), JSON.stringify(events));
     const majorGC = majorGCOf(events, n, tap);
     return { sheet: s.sheet, run: runOf(events, n, 100, tap), ...(majorGC ? { majorGC } : {}) };
   } finally {
