@@ -179,23 +179,22 @@ let popupParked = false;
 export function readyPopup(): void {
   const page = byId('PopupPage');
   if (!popupParked || topLayer()) return;
-  page.setAttribute(ARIA_HIDDEN, 'true');
+  page.setAttribute('aria-hidden', 'true');
   page.inert = false;
   setTimeout(() => {
-    if (popupOut && page.hasAttribute(ARIA_HIDDEN)) {
+    if (popupOut) {
       page.inert = true;
-      page.removeAttribute(ARIA_HIDDEN);
+      page.removeAttribute('aria-hidden');
     }
   }, 1000);
 }
-const ARIA_HIDDEN = 'aria-hidden';
 
 /** Brings the popup page in from one side. */
 export function popup_show(dir: ShowDirection): void {
   const page = byId('PopupPage');
   popupOut = false;
   popupParked = false;
-  page.removeAttribute(ARIA_HIDDEN);
+  page.removeAttribute('aria-hidden');
   const inert = topLayer() !== null;
   if (page.inert !== inert) page.inert = inert;
   slideIn(page, outOfSight(dir, 1), () => {
