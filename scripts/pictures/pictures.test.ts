@@ -21,7 +21,8 @@ describe('the committed pictures', () => {
   it('are the files the scripts draw, and no others', () => {
     expect([...files(join(PUBLIC, 'img'))].sort()).toEqual(drawn.map((p) => p.path).sort());
     const stale = drawn.filter((p) => !readFileSync(join(PUBLIC, p.path)).equals(Buffer.from(p.data))).map((p) => p.path);
-    expect(stale, 'run npm run pictures').toEqual([]);
+    // The lines are measured in the system's copies of the fonts: without them every text picture differs.
+    expect(stale, `run npm run pictures (with ${MEASURE_FONTS.join(' and ')} installed)`).toEqual([]);
   });
 });
 
