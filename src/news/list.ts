@@ -17,10 +17,10 @@ import { entriesIn, heightOf, offsetOf } from './window';
 
 /** The height (px) assumed for an entry before any was laid out. */
 export const FIRST_ESTIMATE = 300;
-/** Main-thread time (ms) a frame may spend building entries; the rest follow in the next frames. */
+/** Main-thread time (ms) a new list's first task in view may spend building entries (the next frame lays them out). */
 export const BUILD_MS = 4;
-/** Main-thread time (ms) a step may spend building and laying out the entries of a screen still out of view. */
-const AHEAD_MS = 8;
+/** Main-thread time (ms) a task may spend building entries and laying them out (`lay`). */
+const LAY_MS = 8;
 /** How far (in heights of the display) above and below it entries are built, and kept. */
 const BUILD_AHEAD = 1;
 const KEEP_AHEAD = 2;
@@ -195,39 +195,51 @@ export class NewsList {
   }
 
   /**
-   * On a screen out of view, one step of getting its first frame ready: builds the entries for the
-   * display one at a time and lays each out at once (unseen: the screen is laid out for them as it
-   * is), taking its height, for `AHEAD_MS` at most, the layout counted. An entry's layout costs
-   * several times its building, and no more of them are built than the heights known so far call
-   * for: one short entry (a feed's one-line item) makes the mean small, and all that mean asked for
-   * at once was one long layout. False once the display needs no more; true when the time ran out,
-   * for the next step, in a task of its own: so the frame that brings the screen in finds its
-   * entries there and most of its layout done, and no step holds the thread long.
+   * On a screen out of view, one step of getting its first frame ready (`lay`): so the frame that
+   * brings the screen in finds its entries there and laid out. False once the display needs no
+   * more; true when the step's time ran out, for the next step, in a task of its own.
    */
   layOutAhead(): boolean {
-    if (!this.el.closest('.offstage')) return false;
+    return !!this.el.closest('.offstage') && this.lay();
+  }
+
+  /**
+   * Builds the entries the display needs one at a time and lays each out at once (on a screen out
+   * of view, unseen: the screen is laid out for them as it is), taking its height, for `LAY_MS` at
+   * most, the layout counted: an entry's layout costs several times its building, and left to the
+   * next frame, all that a building budget made (six entries, when one short entry had made the
+   * mean small) was one long layout there. Stops when another entry like the last would pass the
+   * time; true then (more may be needed).
+   */
+  private lay(): boolean {
     const start = performance.now();
     let last = start;
     for (;;) {
-      for (const [i, entry] of this.built) {
-        if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
-        const h = entry.getBoundingClientRect().height;
-        if (h) this.setHeight(i, h);
-      }
-      this.setSpaces();
-      // No time left for another entry like the last: the next step goes on (and finds whether
-      // more is needed).
+      this.measure();
       const now = performance.now();
-      if (2 * now - last - start >= AHEAD_MS) return true;
+      if (2 * now - last - start >= LAY_MS) return true;
       last = now;
       if (!this.update(Infinity, 1)) return false;
     }
   }
 
+  /** Heights of the built entries not measured yet, laid out now; in view, the display kept in place. */
+  private measure(): void {
+    let changed = false;
+    for (const [i, entry] of this.built) {
+      if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+      const h = entry.getBoundingClientRect().height;
+      if (h && this.setHeight(i, h)) changed = true;
+    }
+    this.setSpaces();
+    if (changed && !this.el.closest('.offstage')) this.keepAnchor();
+  }
+
   /**
-   * An update in the task after the next frame: the layout is then fresh, so reading where the
-   * display is costs nothing, and the entries it builds are laid out by the next frame itself
-   * (never a layout forced inside a frame, where a screen just shown would be laid out twice).
+   * An update in the task after the next frame: the layout is then fresh (what that frame laid
+   * out is measured), so reading where the display is costs nothing, and the entries it builds are
+   * laid out in this task (`lay`), never inside a frame, where a screen just shown would be laid
+   * out twice.
    */
   private schedule(): void {
     if (this.scheduled) return;
@@ -235,18 +247,9 @@ export class NewsList {
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.scheduled = false;
-        // Entries in view still to be laid out: the frame that lays them out measures them
-        // (`resizedEntries`) and asks again; reading the display now would force that layout here.
-        if (!this.waitingForLayout()) this.update(BUILD_MS);
+        if (this.lay()) this.schedule();
       }, 0),
     );
-  }
-
-  /** Whether entries are built, on a screen in view, and not measured yet. */
-  private waitingForLayout(): boolean {
-    if (this.el.closest('.offstage')) return false;
-    for (const i of this.built.keys()) if (Number.isNaN(this.heights[i] ?? NaN)) return true;
-    return false;
   }
 
   /** The display's band in list offsets. */
@@ -401,14 +404,19 @@ export class NewsList {
       return;
     }
     this.setSpaces();
+    this.keepAnchor();
+    // The window may now fall short of the display (or reach past it).
+    this.schedule();
+  }
+
+  /** The scroll position moved by as much as the anchor entry moved in the list: nothing on the display moves. */
+  private keepAnchor(): void {
     const { index, at } = this.anchor;
     if (index >= 0 && this.built.has(index)) {
       const now = offsetOf(this.heights, this.items.length, index, this.estimate());
       if (Math.abs(now - at) > 0.5) this.scroller.scrollTop += now - at;
       this.anchor = { index, at: now };
     }
-    // The window may now fall short of the display (or reach past it).
-    this.schedule();
   }
 
   private focusMoved(target: EventTarget | null): void {

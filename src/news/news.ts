@@ -144,7 +144,7 @@ const WARM_STEPS: readonly (() => void)[] = (() => {
   // before anything is drawn.
   const holder = document.createElement('div');
   holder.className = 'offstage';
-  holder.style.cssText = 'position:fixed;width:100%;height:1px;contain:strict;visibility:hidden';
+  holder.style.cssText = 'position:fixed;inset:0;contain:strict;visibility:hidden';
   let sample: NewsList | undefined;
   const inHolder = (step: () => void): void => {
     document.body.append(holder);
@@ -158,7 +158,7 @@ const WARM_STEPS: readonly (() => void)[] = (() => {
     () =>
       inHolder(() => {
         sample = new NewsList(holder.appendChild(document.createElement('div')), holder);
-        sample.replace([{ title: 'T', description: '<p>A <i>sample</i> <b>entry</b></p>', date: '01.01.2026' }], true);
+        sample.replace([{ title: 'T', description: '<p><i>a</i> <b>b</b></p>', date: '01.01.2026' }], true);
       }),
     () => inHolder(() => sample?.layOutAhead()),
   ];

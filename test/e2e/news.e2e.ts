@@ -282,19 +282,27 @@ test('a 3,000-item feed: only the entries near the display are built, the end is
   expect(start.built).toBeLessThan(40);
   // As tall as the whole list would be: thousands of entries of 100 px or more.
   expect(start.height).toBeGreaterThan(3000 * 80);
-  // Scrolling a little at a time, what is on the display stays where it was while entries are built.
-  for (let step = 0; step < 20; step++) {
-    const before = await page.locator('#news .news_entry').evaluateAll((es) => {
-      const area = document.getElementById('wrapper13')!;
-      const top = area.getBoundingClientRect().top;
-      const inView = es.find((e) => e.getBoundingClientRect().bottom > top + 40)!;
-      return [inView.getAttribute('aria-posinset'), inView.getBoundingClientRect().top] as const;
-    });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const after = await page.locator(`#news .news_entry[aria-posinset="${before[0]}"]`).evaluate((e) => e.getBoundingClientRect().top);
-    expect(Math.abs(after - before[1])).toBeLessThan(1);
-    await page.locator('#wrapper13').evaluate((area) => (area.scrollTop += 250));
-  }
+  // Scrolling a little at a time, what is on the display stays where it was while entries are
+  // built: down from the top, then up from the middle of the list (entries built above the display,
+  // and measured, in a window started afresh by the jump there).
+  const steps = async (by: number): Promise<void> => {
+    for (let step = 0; step < 20; step++) {
+      const before = await page.locator('#news .news_entry').evaluateAll((es) => {
+        const area = document.getElementById('wrapper13')!;
+        const top = area.getBoundingClientRect().top;
+        const inView = es.find((e) => e.getBoundingClientRect().bottom > top + 40)!;
+        return [inView.getAttribute('aria-posinset'), inView.getBoundingClientRect().top] as const;
+      });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const after = await page.locator(`#news .news_entry[aria-posinset="${before[0]}"]`).evaluate((e) => e.getBoundingClientRect().top);
+      expect(Math.abs(after - before[1]), `${by > 0 ? 'down' : 'up'}, step ${step}`).toBeLessThan(1);
+      await page.locator('#wrapper13').evaluate((area, by) => (area.scrollTop += by), by);
+    }
+  };
+  await steps(250);
+  await page.locator('#wrapper13').evaluate((area) => (area.scrollTop = area.scrollHeight / 2));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await steps(-250);
   // The end of the list, straight away: the entries shown are the feed's last ones, in order, and
   // the DOM is still small. (Scrolled to the end again while the entries there are measured: the
   // list may grow below as the mean height changes.)
