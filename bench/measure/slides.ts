@@ -305,6 +305,9 @@ export async function measureSlides(browser: Browser, oursUrl: string, baselineU
             taps.push([run, await k.run(run, offset)]);
           }
         });
+        // BENCH_SLIDE_TRACES=dir keeps each batch's trace events there (with the runs' times on the page's clock), to read which frame a gap fell on.
+        const keep = process.env['BENCH_SLIDE_TRACES'];
+        if (keep) writeFileSync(join(keep, `${k.name}-${offset}.json`), JSON.stringify({ taps, events }));
         for (const [run, tap] of taps) results.get(k.name)!.push(runOf(events, run, offset, tap));
       }
     }
