@@ -115,9 +115,10 @@ describe('reference sheets', () => {
     const { overlays } = await freshShell(320, 568);
     const sheet = el('ebv_popup');
     const starts: number[] = [];
-    sheet.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
+    // A move ends by its own timer and stops its animation.
+    sheet.animate = ((frames: Keyframe[]) => {
       starts.push(Number(/translate\((-?\d+)/.exec(String(frames[0]!.transform))![1]));
-      return { finished: new Promise((resolve) => setTimeout(resolve, Number(options.duration))) };
+      return { cancel: () => undefined };
     }) as unknown as typeof sheet.animate;
     // The layers' modality follows once the sheet's last frame is drawn.
     overlays.openSheet('ebv_popup');

@@ -2,8 +2,9 @@
 //
 // Every slide and fade goes through here. Moves of one element run one after another in the
 // order asked; each runs on the compositor (transform or opacity via the Web Animations API), so a
-// busy main thread never stutters a move. A move ends when its animation has finished; where
-// there is no animation (a test DOM) its end is a timer, so tests can drive the clock.
+// busy main thread never stutters a move. A move ends by a timer at the end of its motion (see
+// `play`), also where there is no animation (a test DOM), so tests can drive the clock.
+import { afterPaint } from './dom';
 
 /**
  * Durations in ms, one table for the whole app. The slides of the strip and of the sheets follow
@@ -40,9 +41,16 @@ function decimals(n: number, digits: number): string {
   return n.toFixed(digits).replace(/\.?0+$/, '');
 }
 
-// The same curve as a CSS easing, sampled finely enough to be exact to the eye (written by
-// `decimals`: the cover can do without the engine's cache of numbers' texts).
-const EASING = `linear(${Array.from({ length: 21 }, (_, i) => decimals(ease(i / 20), 4)).join(', ')})`;
+/**
+ * How many times its motion's length an animation lasts: the motion takes the first fifth, then
+ * the end is held until the page stops the animation (see `play`).
+ */
+const HOLD = 5;
+
+// The same curve as a CSS easing over the first fifth of the animation, sampled finely enough to
+// be exact to the eye (written by `decimals`: the cover can do without the engine's cache of
+// numbers' texts), then the end held.
+const EASING = `linear(${Array.from({ length: 21 }, (_, i) => `${decimals(ease(i / 20), 4)} ${i}%`).join(', ')}, 1)`;
 
 /** A queued step; `live()` turns false once the queue has been cancelled (see `cancelMoves`). */
 type Step = (live: () => boolean) => Promise<void> | void;
@@ -110,31 +118,36 @@ export function wait(ms: number): Promise<void> {
 const FRAME_MS = 1000 / 60;
 
 /**
- * Plays the move and resolves when it has ended: on screen, or after `ms` without animations.
+ * Plays the move and resolves when its motion has ended, with the animation stopped.
  *
  * Left to itself the browser starts an animation in the frame after the one that first draws it,
  * at its time 0: that frame shows the element where it stood, and the move is seen to begin a
  * frame later still. So the move's clock is started one frame back from now: the next frame, the
  * one that draws what the move brings in, already shows its first step. (`fill: backwards` holds
  * the start position should that frame's time still lie before the clock's start.)
+ *
+ * The browser asks the main thread for a frame in each of the last 40 ms before an animation's
+ * end, to end it there; should the main thread then be busy (a long task), the compositor holds
+ * each frame of the still-moving element to its deadline, waiting on it, and shows it a frame
+ * late. So the animation lasts `HOLD` times its motion, holding its end, and a timer at the
+ * motion's end stops it: the compositor draws the whole motion without the main thread, and
+ * what it shows when the animation is gone (the element's own place, set at the start) is the same.
  */
 function play(el: HTMLElement, keyframes: Keyframe[], ms: number): Promise<void> {
   if (typeof el.animate !== 'function') return wait(ms);
-  const animation = el.animate(keyframes, { duration: ms, easing: EASING, fill: 'backwards' });
+  const animation = el.animate(keyframes, { duration: ms * HOLD, easing: EASING, fill: 'backwards' });
   const now = (document.timeline as DocumentTimeline | undefined)?.currentTime;
-  if (typeof now === 'number') animation.startTime = now - FRAME_MS;
+  let left = ms;
+  if (typeof now === 'number') {
+    animation.startTime = now - FRAME_MS;
+    left += now - FRAME_MS - performance.now();
+  }
   let mine = running.get(el);
   if (!mine) running.set(el, (mine = new Set()));
   mine.add(animation);
-  return new Promise((resolve) => {
-    // A hidden page does not run animations; never let a move wait on one for long.
-    const timer = setTimeout(resolve, ms + 1000);
-    const end = (): void => {
-      clearTimeout(timer);
-      running.get(el)?.delete(animation);
-      resolve();
-    };
-    animation.finished.then(end, end);
+  return wait(left).then(() => {
+    mine.delete(animation);
+    animation.cancel();
   });
 }
 
@@ -197,9 +210,9 @@ export function moveTo(el: HTMLElement, to: Partial<Point>, ms: number, done?: (
     begin();
     return (
       play(el, [{ transform: translate(from) }, { transform: translate(target) }], ms)
-        // The end is known in a frame's animation step; what follows it is left to a task of its
-        // own, so that frame only takes the finished move off the compositor.
-        .then(() => wait(0))
+        // What follows the move waits for the task after the next frame, so that frame only takes
+        // the stopped move off the compositor.
+        .then(afterPaint)
         .then(end)
     );
   });

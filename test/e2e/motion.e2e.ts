@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectClean, expectScreen, logLines, openApp } from './app';
 
-/** Records every animation the page starts: which element, and for how long. */
+/** Records every animation the page starts: which element, and how long it moves. */
 async function watchAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { moves: string[] };
@@ -9,7 +9,9 @@ async function watchAnimations(page: Page): Promise<void> {
     const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as Element['animate'];
     Element.prototype.animate = function (this: Element, keyframes, options) {
       const ms = typeof options === 'number' ? options : Number(options?.duration ?? 0);
-      w.moves.push(`${this.id}:${ms}`);
+      // An animation may hold its end a while: it moves until its easing first reaches 1.
+      const held = / 1 (\d+(?:\.\d+)?)%/.exec(typeof options === 'number' ? '' : String(options?.easing ?? ''));
+      w.moves.push(`${this.id}:${held ? (ms * Number(held[1])) / 100 : ms}`);
       return original.call(this, keyframes, options);
     };
   });
