@@ -76,18 +76,24 @@ export interface FrameCount {
  * `to` (trace µs). A frame sequence counts as dropped when a report says DROPPED and none of its
  * reports says it was presented (the compositor files one report per pipeline stage). Gaps are
  * measured between consecutive presentations, from the first to the last frame that carried an
- * animation (or over the whole window when no frame says so).
+ * animation (or over the whole window when no frame says so). A frame for which every report says
+ * NO_UPDATE_DESIRED had nothing new to show (neither thread changed the picture: an animation
+ * holding still, say), so once the frames before it are presented the display is up to date: when
+ * one began between two presented frames, the wait for the later one is measured from the end of
+ * its report (at the latest one interval after it began, when a picture of it would have been due).
  */
 export function countFrames(events: readonly TraceEvent[], pid: number, from: number, to: number): FrameCount {
   const reports = frameReports(events, pid).filter((r) => r.begin >= from && r.begin <= to);
   const bySeq = new Map<string, FrameReport[]>();
   for (const r of reports) bySeq.set(r.sequence, [...(bySeq.get(r.sequence) ?? []), r]);
-  const presentations: { at: number; animating: boolean }[] = [];
+  const presentations: { begin: number; at: number; animating: boolean }[] = [];
   const droppedAt: number[] = [];
+  const unchanged: { begin: number; end: number }[] = [];
   for (const rs of bySeq.values()) {
     const shown = rs.filter((r) => r.state.startsWith('STATE_PRESENTED'));
-    if (shown.length) presentations.push({ at: Math.min(...shown.map((r) => r.end)), animating: rs.some((r) => r.animating) });
+    if (shown.length) presentations.push({ begin: Math.min(...rs.map((r) => r.begin)), at: Math.min(...shown.map((r) => r.end)), animating: rs.some((r) => r.animating) });
     else if (rs.some((r) => r.state === 'STATE_DROPPED')) droppedAt.push((Math.min(...rs.map((r) => r.begin)) - from) / 1000);
+    else if (rs.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED')) unchanged.push({ begin: Math.min(...rs.map((r) => r.begin)), end: Math.min(...rs.map((r) => r.end)) });
   }
   presentations.sort((a, b) => a.at - b.at);
   const begins = [...new Set(reports.map((r) => r.begin))].sort((a, b) => a - b);
@@ -99,8 +105,11 @@ export function countFrames(events: readonly TraceEvent[], pid: number, from: nu
   const last = anim.length ? anim[anim.length - 1]! : presentations.length - 1;
   const gapsAt: number[] = [];
   for (let i = first + 1; i <= last; i++) {
-    const gap = (presentations[i]!.at - presentations[i - 1]!.at) / 1000;
-    if (gap > 1.5 * frameMs) gapsAt.push((presentations[i - 1]!.at - from) / 1000);
+    const prev = presentations[i - 1]!;
+    const { begin, at } = presentations[i]!;
+    const upToDate = unchanged.filter((u) => u.begin > prev.begin && u.begin < begin).map((u) => Math.min(u.end, u.begin + frameMs * 1000));
+    const since = Math.max(prev.at, ...upToDate);
+    if ((at - since) / 1000 > 1.5 * frameMs) gapsAt.push((since - from) / 1000);
   }
   return { presented: presentations.length, dropped: droppedAt.length, gaps: gapsAt.length, droppedAt, gapsAt, interval: frameMs };
 }
