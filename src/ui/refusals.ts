@@ -22,7 +22,8 @@ export function clearWhy(why: HTMLElement): void {
 
 /** Takes every refusal inside `root` off (a form emptied, or checked anew). */
 export function clearRefusals(root: Element): void {
-  for (const why of root.querySelectorAll<HTMLElement>(`.${WHY}`)) clearWhy(why);
+  // A hidden text has been taken off already, marks and all.
+  for (const why of root.querySelectorAll<HTMLElement>(`.${WHY}:not([hidden])`)) clearWhy(why);
   for (const el of root.querySelectorAll(`.${INVALID}`)) el.classList.remove(INVALID);
 }
 

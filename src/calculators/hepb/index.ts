@@ -1,6 +1,6 @@
 // The Hep B controller: the seven marker toggles, the pattern lookup and its outcome.
 import './hepb.css';
-import { byId, onTap } from '../../ui/dom';
+import { afterPaint, byId, onTap } from '../../ui/dom';
 import { DURATION, moveTo } from '../../ui/motion';
 import { hepb_popup_open } from '../../names';
 import { onResetAllForms } from '../../shell/forms';
@@ -59,7 +59,8 @@ onBeforeMove('page_hepb', () => patterns.start());
 export function hepb_form_submit(pattern: string): void {
   void patterns.take().then((data) => {
     if (!data) return;
-    describeSheet('hepb_popup', referenceText(data));
+    // The reference sheet is out of sight: its picture's words are written after the next frame.
+    void afterPaint().then(() => describeSheet('hepb_popup', referenceText(data)));
     const found = lookupPattern(data, pattern);
     if (found) {
       byId('hepb_clinicalstage').textContent = found.clinicalstage;
