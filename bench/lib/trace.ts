@@ -1,5 +1,7 @@
 // Reading a Chromium trace (JSON): the user-timing marks, the compositor's frame reports and the
 // renderer main thread's tasks.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { median } from './stats.ts';
 
 export interface TraceEvent {
@@ -18,6 +20,15 @@ export interface TraceEvent {
 export function parseTrace(buf: Buffer | string): TraceEvent[] {
   const json = JSON.parse(String(buf)) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   return Array.isArray(json) ? json : (json.traceEvents ?? []);
+}
+
+/**
+ * Keeps `data` as `<dir>/<file>.json` when the environment's `setting` names a directory: a run's
+ * trace events, to be read afterwards for what a figure held.
+ */
+export function keepTrace(setting: string, file: string, data: unknown): void {
+  const dir = process.env[setting];
+  if (dir) writeFileSync(join(dir, `${file}.json`), JSON.stringify(data));
 }
 
 /** The performance.mark with that name (its pid and tid are the page's renderer main thread). */
@@ -90,10 +101,11 @@ export function countFrames(events: readonly TraceEvent[], pid: number, from: nu
   const droppedAt: number[] = [];
   const unchanged: { begin: number; end: number }[] = [];
   for (const rs of bySeq.values()) {
+    const begin = Math.min(...rs.map((r) => r.begin));
     const shown = rs.filter((r) => r.state.startsWith('STATE_PRESENTED'));
-    if (shown.length) presentations.push({ begin: Math.min(...rs.map((r) => r.begin)), at: Math.min(...shown.map((r) => r.end)), animating: rs.some((r) => r.animating) });
-    else if (rs.some((r) => r.state === 'STATE_DROPPED')) droppedAt.push((Math.min(...rs.map((r) => r.begin)) - from) / 1000);
-    else if (rs.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED')) unchanged.push({ begin: Math.min(...rs.map((r) => r.begin)), end: Math.min(...rs.map((r) => r.end)) });
+    if (shown.length) presentations.push({ begin, at: Math.min(...shown.map((r) => r.end)), animating: rs.some((r) => r.animating) });
+    else if (rs.some((r) => r.state === 'STATE_DROPPED')) droppedAt.push((begin - from) / 1000);
+    else if (rs.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED')) unchanged.push({ begin, end: Math.min(...rs.map((r) => r.end)) });
   }
   presentations.sort((a, b) => a.at - b.at);
   const begins = [...new Set(reports.map((r) => r.begin))].sort((a, b) => a - b);

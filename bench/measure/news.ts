@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
-import { findMark, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { findMark, keepTrace, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
 import { watchFromTap } from '../lib/watch.ts';
 
 export const FEED_ITEMS = 300;
@@ -239,9 +239,8 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
           ]);
         });
         // BENCH_NEWS_TRACES=dir keeps each run's trace events there, to be read for what a long task held.
-        const keep = process.env['BENCH_NEWS_TRACES'];
         const file = `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`;
-        if (keep) writeFileSync(join(keep, `${file}.json`), JSON.stringify(events));
+        keepTrace('BENCH_NEWS_TRACES', file, events);
         if (profile) writeFileSync(join(profile, `${file}.cpuprofile`), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
         const [s, f, a, e, sc] = ['start', 'first', 'all', 'end', 'scroll'].map((m) => findMark(events, `bench-news-${m}`));
         if (!r || !s || !f || !a || !e || !sc) throw new Error(`${c.name}: the news run left no marks`);

@@ -3,13 +3,11 @@
 // trace) say which frames were dropped and where the presentation stalled. A check in every
 // animation frame marks the first frame in which the moving layer has left its start; when that
 // frame was presented, less the call (or the tap's event time), is the move's start.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { phonePage, traced, type PhonePage } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver, FINGER_MS } from '../lib/driver.ts';
-import { countFrames, findMark, presentedAfter, traceTime, type FrameCount, type TraceEvent } from '../lib/trace.ts';
+import { countFrames, findMark, keepTrace, presentedAfter, traceTime, type FrameCount, type TraceEvent } from '../lib/trace.ts';
 
 /** Where the busy loop starts, ms into the move. */
 export const BUSY_OFFSETS = [10, 50, 100, 150] as const;
@@ -274,8 +272,7 @@ export async function firstOpening(browser: Browser, url: string, s: (typeof SHE
       tap = await openSheet(d, s, n, 100);
     });
     // BENCH_FIRST_TRACES=dir keeps each first opening's trace events there, to be read for what held its first frame.
-    const keep = process.env['BENCH_FIRST_TRACES'];
-    if (keep) writeFileSync(join(keep, `${s.sheet}.json`), JSON.stringify(events));
+    keepTrace('BENCH_FIRST_TRACES', s.sheet, events);
     const majorGC = majorGCOf(events, n, tap);
     return { sheet: s.sheet, run: runOf(events, n, 100, tap), ...(majorGC ? { majorGC } : {}) };
   } finally {
@@ -306,8 +303,7 @@ export async function measureSlides(browser: Browser, oursUrl: string, baselineU
           }
         });
         // BENCH_SLIDE_TRACES=dir keeps each batch's trace events there (with the runs' times on the page's clock), to read which frame a gap fell on.
-        const keep = process.env['BENCH_SLIDE_TRACES'];
-        if (keep) writeFileSync(join(keep, `${k.name}-${offset}.json`), JSON.stringify({ taps, events }));
+        keepTrace('BENCH_SLIDE_TRACES', `${k.name}-${offset}`, { taps, events });
         for (const [run, tap] of taps) results.get(k.name)!.push(runOf(events, run, offset, tap));
       }
     }

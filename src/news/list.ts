@@ -365,8 +365,8 @@ export class NewsList {
       const [top] = entriesIn(this.heights, n, e, view.top, view.top + 1);
       this.anchor = this.built.has(top) ? { index: top, at: offsetOf(this.heights, n, top, e) } : { index: -1, at: 0 };
     }
-    // Built entries are measured as they are laid out (`resizedEntries`), which keeps the anchor
-    // in its place; until then their space is the estimate's.
+    // Built entries are measured as they are laid out (`lay`, `resizedEntries`), which keeps the
+    // anchor in its place; until then their space is the estimate's.
     this.setSpaces();
     if (more) this.schedule();
     return below.length + aboveNew.length > 0;

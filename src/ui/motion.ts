@@ -47,10 +47,10 @@ function decimals(n: number, digits: number): string {
  */
 const HOLD = 5;
 
-// The same curve as a CSS easing over the first fifth of the animation, sampled finely enough to
-// be exact to the eye (written by `decimals`: the cover can do without the engine's cache of
-// numbers' texts), then the end held.
-const EASING = `linear(${Array.from({ length: 21 }, (_, i) => `${decimals(ease(i / 20), 4)} ${i}%`).join(', ')}, 1)`;
+// The same curve as a CSS easing over the motion's share of the animation (its first 1 / `HOLD`),
+// sampled finely enough to be exact to the eye (written by `decimals`: the cover can do without
+// the engine's cache of numbers' texts), then the end held.
+const EASING = `linear(${Array.from({ length: 21 }, (_, i) => `${decimals(ease(i / 20), 4)} ${decimals((i * 5) / HOLD, 2)}%`).join(', ')}, 1)`;
 
 /** A queued step; `live()` turns false once the queue has been cancelled (see `cancelMoves`). */
 type Step = (live: () => boolean) => Promise<void> | void;
