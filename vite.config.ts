@@ -25,6 +25,13 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       assetsInlineLimit: 0,
       reportCompressedSize: false,
+      rolldownOptions: {
+        // A constant another module exports is written where it is read (the minifier then folds
+        // it), not kept as a shared name; and top-level bindings stay let/const/class rather than
+        // var (shorter once joined). Together about 0.26 KB gz of the app's code.
+        optimization: { inlineConst: { mode: 'all', pass: 1 } },
+        output: { topLevelVar: false },
+      },
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
     // reading rules' chunk with the page.
