@@ -30,7 +30,13 @@ export default defineConfig(({ mode }) => {
         // it), not kept as a shared name; and top-level bindings stay let/const/class rather than
         // var (shorter once joined). Together about 0.26 KB gz of the app's code.
         optimization: { inlineConst: { mode: 'all', pass: 1 } },
-        output: { topLevelVar: false },
+        output: {
+          topLevelVar: false,
+          // The link taps (shared by the info sheets and the news) go with the address rule they
+          // use, in its small chunk: left in the later part, that part's exports would differ from
+          // its module's, and the build would add a namespace object and its helper to it.
+          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'address', test: /[\\/]src[\\/]ui[\\/](address|links)\.ts$/ }] },
+        },
       },
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
