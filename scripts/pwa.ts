@@ -30,21 +30,26 @@ export function offlineApp(options: OfflineOptions = {}): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async generateBundle(_output, bundle) {
-      const files = new Map<string, string | Uint8Array>();
-      for (const name of browserFiles(bundle, nativeOnly)) {
-        const item = bundle[name]!;
-        files.set(name, item.type === 'chunk' ? item.code : item.source);
-      }
-      if (config.build.copyPublicDir && config.publicDir && existsSync(config.publicDir)) {
-        for (const file of walk(config.publicDir)) {
-          const name = relative(config.publicDir, file).split(sep).join('/');
-          if (!files.has(name) && !leaveOut.has(name)) files.set(name, readFileSync(file));
+    // Last of the hook: the build's own import analysis writes each import's list of files into
+    // its chunk here too, and a digest must be that of the file as written.
+    generateBundle: {
+      order: 'post',
+      async handler(_output, bundle) {
+        const files = new Map<string, string | Uint8Array>();
+        for (const name of browserFiles(bundle, nativeOnly)) {
+          const item = bundle[name]!;
+          files.set(name, item.type === 'chunk' ? item.code : item.source);
         }
-      }
-      files.delete('sw.js');
-      const list = [...files.keys()].filter((n) => !n.endsWith('.map')).sort();
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorkerScript(list, buildVersion(list, files), fileDigests(list, files)) });
+        if (config.build.copyPublicDir && config.publicDir && existsSync(config.publicDir)) {
+          for (const file of walk(config.publicDir)) {
+            const name = relative(config.publicDir, file).split(sep).join('/');
+            if (!files.has(name) && !leaveOut.has(name)) files.set(name, readFileSync(file));
+          }
+        }
+        files.delete('sw.js');
+        const list = [...files.keys()].filter((n) => !n.endsWith('.map')).sort();
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorkerScript(list, buildVersion(list, files), fileDigests(list, files)) });
+      },
     },
   };
 }

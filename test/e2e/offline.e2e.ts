@@ -1,6 +1,7 @@
 // The installable web app offline: after one online visit the service worker serves the app's
 // own files, the data files answer from the cache, and the news feed is never stored.
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectScreen, goTo, openApp, toHome } from './app';
@@ -159,9 +160,13 @@ test('the manifest and its icons; the worker lists the build and nothing of the 
   }
 
   const sw = await (await page.request.get(new URL('sw.js', page.url()).href)).text();
-  const list = Object.keys(JSON.parse(/\(\(d\) => serviceWorker\(self, Object\.keys\(d\), "[0-9a-f]+", d\)\)\((\{.*?\})\);/s.exec(sw)![1]!) as object);
+  const digests = JSON.parse(/\(\(d\) => serviceWorker\(self, Object\.keys\(d\), "[0-9a-f]+", d\)\)\((\{.*?\})\);/s.exec(sw)![1]!) as Record<string, string>;
+  const list = Object.keys(digests);
   // Every file of the build but the worker itself and the scripts only the native host loads.
-  const built = filesOf(process.env.E2E_DIST ?? 'dist-test').filter((f) => f !== 'sw.js');
+  const dist = process.env.E2E_DIST ?? 'dist-test';
+  const built = filesOf(dist).filter((f) => f !== 'sw.js');
+  // Each digest is that of the file as written: on a mismatch the worker fetches again a file the page already has.
+  expect(list.filter((f) => createHash('sha256').update(readFileSync(join(dist, f))).digest('hex').slice(0, 8) !== digests[f])).toEqual([]);
   expect(list.filter((f) => !built.includes(f))).toEqual([]);
   expect(built.filter((f) => !f.endsWith('.js') && !list.includes(f))).toEqual([]);
   expect(list).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'json/hepb.json', 'json/igf_reference_table.json']));
