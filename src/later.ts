@@ -10,6 +10,10 @@ import type { NewsFailure } from './shell/tabbar';
 import { partFailed } from './shell/version';
 import { whenIdle } from './ui/dom';
 import { followReducedMotion } from './ui/reduced-motion';
+// The news list's look comes with the shell's (the news chunk then has no style sheet of its own):
+// one file less, and compressed together the rules cost about 0.29 KB gz less. Last, so its rules
+// follow the others, as they did in a sheet of their own added later.
+import './news/news.css';
 
 let mounted = false;
 
