@@ -59,6 +59,8 @@ interface Reader {
   readonly running: boolean;
   /** Reads these bytes (handed over, not copied), or fetches the address and reads what comes. */
   send(request: ReaderRequest, to: Reading): void;
+  /** Asks for what the thread holds after its first batch, and the rest as it comes. */
+  more(this: void): void;
   stop(): void;
 }
 
@@ -121,6 +123,9 @@ function startReader(): Reader {
       // come back with a fault, for the page's own parser.
       if ('body' in request) worker.postMessage(request, [request.body]);
       else worker.postMessage(request);
+    },
+    more() {
+      worker?.postMessage({ more: true });
     },
     stop() {
       stopped = true;
@@ -255,10 +260,11 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     list.replace(waiting.splice(0), complete);
     settle(null);
   };
-  // Once the first entries are shown, what the reader tells next waits (unread) until the screen
-  // is in (however long the feed, the way to it is the same), then one word per task; a word
-  // meant for a list since fetched again is dropped.
+  // Once the first entries are shown, what the reader tells next waits until the screen is in
+  // (however long the feed, the way to it is the same): held by the thread, asked for then, and
+  // taken in one word per task; a word meant for a list since fetched again is dropped.
   const later = paced(screenIn);
+  void screenIn.then(reader.more);
   const then = (step: () => void): void => later(() => lastReader === reader && step());
   return {
     again() {
@@ -276,6 +282,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       waiting.push(...items());
       // A long enough list (by the heights known) keeps the scroll position of the old one.
       if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
+      else reader.more();
     },
     end(wellFormed, bytes, contentType) {
       if (shown) return then(() => list.finish(!wellFormed));
@@ -320,8 +327,7 @@ function fetchedByReader(area: HTMLElement, reader: Reader, url: string, otherwi
           arrived();
           settle('failed' in a ? 'offline' : 'http');
         },
-        batch: stream.batch,
-        again: stream.again,
+        ...stream,
         end(ok, bytes, contentType) {
           arrived();
           stream.end(ok, bytes, contentType);
@@ -361,7 +367,7 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
       handedOver = true;
       return await new Promise<NewsFailure | null>((resolve) => {
         const stream = streaming(area, reader, resolve);
-        reader.send({ body, contentType }, { batch: stream.batch, again: stream.again, end: stream.end, answer: () => resolve('unreadable'), lost: () => resolve('unreadable') });
+        reader.send({ body, contentType }, { ...stream, answer: () => resolve('unreadable'), lost: () => resolve('unreadable') });
       });
     };
     if (host.fetchInWorker && reader.running) {

@@ -76,6 +76,23 @@ describe('reading a fetched feed as it comes', () => {
     expect(firstAt).toBeLessThanOrEqual(Math.max(size, 2 * OFF_THREAD_BYTES));
   });
 
+  it('after the items of its start, nothing more is pulled or read until the page asks; then the rest, whole', async () => {
+    let ask = (): void => undefined;
+    const asked = new Promise<void>((resolve) => (ask = resolve));
+    const messages: ReaderMessage[] = [];
+    const done = readResponse(response(bytes, 1000), (m) => messages.push(m), asked);
+    await expect.poll(() => messages.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const before = { pulled };
+    // The start and a piece or two (the stream's own queue fills one ahead).
+    expect(before.pulled).toBeLessThanOrEqual(OFF_THREAD_BYTES + 2000);
+    expect(messages.every((m) => 'items' in m)).toBe(true);
+    ask();
+    await done;
+    expect(messages.flatMap((m) => ('items' in m ? (JSON.parse(m.items) as FeedItem[]) : []))).toEqual(whole);
+    expect(last(messages)).toEqual({ end: true });
+  });
+
   it('a long feed sent compressed, its length small: read as it comes, the first entries from its start', async () => {
     const res = response(bytes, 1000, { headers: { 'content-length': String(OFF_THREAD_BYTES / 2), 'content-encoding': 'gzip' } });
     const { messages, items, firstAt } = await told(res);

@@ -10,8 +10,11 @@ import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
 import type { FeedItem } from './feed';
 import { streamItems } from './stream';
 
-/** What the page asks: read these bytes, or fetch this address and read what comes. */
-export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: string };
+/**
+ * What the page asks: read these bytes, or fetch this address and read what comes; `more`: the
+ * words held after the first batch, and the rest as they come (feed.worker.ts).
+ */
+export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: string } | { more: true };
 
 /**
  * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
@@ -36,32 +39,31 @@ const PLAIN_GET: RequestInit = { cache: 'no-store', credentials: 'omit' };
 /** Items in the first batch: enough for the first screen, so it comes as soon as they are read. */
 const FIRST_BATCH = 8;
 /**
- * A later batch is handed on once it is this old (ms) or this large: the page parses each one in a
- * task of its own, so a batch stays small enough for a slow phone to take in a few milliseconds.
+ * A later batch is handed on once it is this large: the page parses each one in a task of its
+ * own, so a batch stays small enough for a slow phone to take in a few milliseconds. (No batch
+ * goes by its age: the later ones are held until the page has its first entries on the display,
+ * and the rest is then read in one go.)
  */
-const BATCH_MS = 30;
 const BATCH_ITEMS = 20;
 
 /** Where the reader's words go: the page (the thread's `postMessage`). */
 export type Post = (message: ReaderMessage, transfer?: Transferable[]) => void;
 
-/** Hands items on in batches: the first as soon as there are enough for a screen, then by age or size. */
-function batcher(post: Post): { add(items: FeedItem[]): void; flush(): void; readonly sent: number } {
+/** Hands items on in batches: the first as soon as there are enough for a screen, then by size. */
+function batcher(post: Post): { add(this: void, items: FeedItem[]): void; flush(this: void): void; readonly sent: number } {
   const waiting: FeedItem[] = [];
   let sent = 0;
-  let since = performance.now();
   const flush = (): void => {
     while (waiting.length) {
       const batch = waiting.splice(0, sent === 0 ? FIRST_BATCH : BATCH_ITEMS);
       sent += batch.length;
       post({ items: JSON.stringify(batch) });
     }
-    since = performance.now();
   };
   return {
     add(items) {
       waiting.push(...items);
-      if (sent === 0 ? waiting.length >= FIRST_BATCH : waiting.length >= BATCH_ITEMS || performance.now() - since >= BATCH_MS) flush();
+      if (waiting.length >= (sent ? BATCH_ITEMS : FIRST_BATCH)) flush();
     },
     flush,
     get sent() {
@@ -88,7 +90,7 @@ function readAhead(start: Uint8Array, contentType: string, out: Batcher): Ahead 
   if (text === null) return null;
   try {
     // Cut off where the bytes end, this text is no whole document: only the items before the cut count.
-    streamItems(text, (items) => out.add(items));
+    streamItems(text, out.add);
   } catch {
     // Whatever was handed on stands: it is the same in the whole.
   }
@@ -132,11 +134,6 @@ export function read(body: ArrayBuffer, contentType: string, post: Post, ahead: 
   else post({ end: false, body, contentType }, [body]);
 }
 
-/** The first `n` bytes of the pieces (which hold at least that many): the first piece's own when it has them. */
-function prefix(parts: readonly Uint8Array[], n: number): Uint8Array {
-  return parts[0]!.length >= n ? parts[0]!.subarray(0, n) : new Uint8Array(joined(parts, n));
-}
-
 /** The first `length` bytes of the pieces (all of them, for the whole body) as one buffer. */
 function joined(parts: readonly Uint8Array[], length: number): ArrayBuffer {
   const all = new Uint8Array(length);
@@ -162,9 +159,10 @@ const reading = new Set<object>();
  * Reads a fetched response: its body as it comes, the start of a large feed read ahead as soon as
  * it is in (its first entries need not wait for the rest), then the whole. The body is read to the stream's own end, which comes after the request is complete,
  * so nothing of its tail is lost; a body that breaks off is a feed cut short: a fault after the
- * items read ahead, else no answer. One that says it is over the size cap is not read.
+ * items read ahead, else no answer. One that says it is over the size cap is not read. After the
+ * items of the start, the rest is read once `asked` comes (the page's ask for more).
  */
-export async function readResponse(res: Response, post: Post): Promise<void> {
+export async function readResponse(res: Response, post: Post, asked?: Promise<void>): Promise<void> {
   const contentType = res.headers.get('content-type') ?? '';
   const parts: Uint8Array[] = [];
   let length = 0;
@@ -182,7 +180,7 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
   // be many times longer (a long feed of plain text shrinks 5-50 times), so it is not known small.
   const encoded = /^(?!identity$)./i.test(res.headers.get('content-encoding')?.trim() ?? '');
   const pieces = size < OFF_THREAD_BYTES && !encoded ? undefined : res.body?.getReader();
-  reading.add({ res, pieces });
+  reading.add([res, pieces]);
   try {
     if (!pieces) {
       const whole = new Uint8Array(await res.arrayBuffer());
@@ -199,8 +197,14 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
         void pieces.cancel();
         break;
       }
-      // Only the start is copied for it: the body may have come in a few large pieces already.
-      if (ahead === undefined && length >= OFF_THREAD_BYTES && res.ok) ahead = readAhead(prefix(parts, OFF_THREAD_BYTES), contentType, out);
+      // Only the start is copied for it (64 KB): the body may have come in a few large pieces already.
+      if (ahead === undefined && length >= OFF_THREAD_BYTES && res.ok) {
+        ahead = readAhead(new Uint8Array(joined(parts, OFF_THREAD_BYTES)), contentType, out);
+        // The rest waits (in the network's buffers) until the page has its first entries on the
+        // display: this thread's work on it (each piece taken in, the whole read) and the
+        // collector's with it ran beside the page's own steps to the display, and slowed them.
+        if (out.sent) await asked;
+      }
     }
   } catch {
     // Broken off: the items read ahead stand, the rest could not be read.
@@ -213,12 +217,12 @@ export async function readResponse(res: Response, post: Post): Promise<void> {
 }
 
 /** Fetches the feed as the page's host would, and reads what comes (`readResponse`). */
-export async function fetchAndRead(url: string, post: Post): Promise<void> {
+export async function fetchAndRead(url: string, post: Post, asked?: Promise<void>): Promise<void> {
   let res: Response;
   try {
     res = await fetch(url, PLAIN_GET);
   } catch {
     return post({ failed: true });
   }
-  await readResponse(res, post);
+  await readResponse(res, post, asked);
 }
