@@ -6,7 +6,7 @@
 import './news.css';
 import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
-import { afterPaint, holdIdle, whenIdle } from '../ui/dom';
+import { afterPaint, holdIdle, nextTask, whenIdle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { richText } from '../ui/richtext';
 import { DURATION } from '../ui/motion';
@@ -386,18 +386,6 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
 
 /** Steps of laying the first entries out before the jump (the display is full after two or three). */
 const AHEAD_STEPS = 4;
-
-/** A task of its own after this one (a message to itself: no timer, which a test clock would hold). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in

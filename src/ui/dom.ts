@@ -149,6 +149,18 @@ export function animationFrame(): Promise<void> {
   });
 }
 
+/** A task of its own after this one (a message to itself: no timer, which a test clock would hold). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** After the next frame has been drawn: in the task that follows its animation frame. */
 export function afterPaint(): Promise<void> {
   return animationFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));

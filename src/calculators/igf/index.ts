@@ -1,7 +1,7 @@
 // The IGF-I controller: the form, the read of the reference file, the centile table, and the
 // line and point on the chart.
 import './igf.css';
-import { byId, log, onTap } from '../../ui/dom';
+import { byId, log, nextTask, onTap } from '../../ui/dom';
 import { clearRefusals, entered, showRefusals, watchCorrections } from '../fields';
 import { DURATION, cssPx, moveTo } from '../../ui/motion';
 import { toNumber } from '../values';
@@ -126,21 +126,25 @@ export function igf_createReferenceTable(age: string, sex: string): void {
     const rows = centileRows(data, sex, position);
     return rows && { data, rows };
   };
-  void readCalculatorData(DATA_FILE, read).then((found) => {
-    if (!found) return;
-    const { data, rows } = found;
-    log(`json ok! ${JSON.stringify(data)}`);
-    byId('igf_references_table').replaceChildren(...rows.map(tableRow));
-    shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
-    // The chart of this sex, in words, for the picture's text alternative.
-    chartWords = chartText(data, sex);
-    setTimeout(() => {
-      hide_loading();
-      // The title line is written on arrival at the graph, before this reads it.
-      announceOnArrival('page_igf_graph', () => [byId('igf_titleLabelResults').textContent ?? '', ...rows.map((r) => `${r.label}: ${r.text}`)]);
-      slideTo('page_igf_graph');
-    }, DURATION.igfHold);
-  });
+  // The read starts in a task of its own: a fetch's start is half of the tap's work, and the
+  // overlay, up since the tap, covers the form meanwhile.
+  void nextTask()
+    .then(() => readCalculatorData(DATA_FILE, read))
+    .then((found) => {
+      if (!found) return;
+      const { data, rows } = found;
+      log(`json ok! ${JSON.stringify(data)}`);
+      byId('igf_references_table').replaceChildren(...rows.map(tableRow));
+      shown = { sex, age, ngml: last.igf_graph_y, centiles: rows };
+      // The chart of this sex, in words, for the picture's text alternative.
+      chartWords = chartText(data, sex);
+      setTimeout(() => {
+        hide_loading();
+        // The title line is written on arrival at the graph, before this reads it.
+        announceOnArrival('page_igf_graph', () => [byId('igf_titleLabelResults').textContent ?? '', ...rows.map((r) => `${r.label}: ${r.text}`)]);
+        slideTo('page_igf_graph');
+      }, DURATION.igfHold);
+    });
 }
 
 // --- the chart ----------------------------------------------------------------------------------
