@@ -5,6 +5,7 @@ import { DURATION } from '../ui/motion';
 import { byId, element as el, writeTitle } from '../ui/dom';
 import { jumpTo, onArrival, slideTo } from './navigation';
 import { HOME_ROWS } from './registry';
+import { stripMoving } from './strip';
 
 /** Builds the home list into the home screen's body. */
 export function buildHomeMenu(): void {
@@ -46,7 +47,8 @@ export function buildHomeMenu(): void {
 
 /**
  * Binds the rows: a tap on the icon or text marks the row at once and moves 200 ms later (after
- * `ready`, the calculators' screens); a tap on the info button runs `openInfo` with the row's index.
+ * `ready`, the calculators' screens); a tap on the info button runs `openInfo` with the row's index
+ * (unless the strip is moving).
  */
 export function bindHomeRows(ready: () => Promise<unknown>, openInfo: (index: number) => void): void {
   for (const row of HOME_ROWS) {
@@ -57,7 +59,9 @@ export function bindHomeRows(ready: () => Promise<unknown>, openInfo: (index: nu
         void ready().then(() => (row.slide ? slideTo : jumpTo)(row.target));
       }, DURATION.rowDelay);
     });
-    li.querySelector('.info')?.addEventListener('click', () => openInfo(row.info));
+    // An info button carried off by a move of the strip is no longer there to be tapped: its sheet
+    // would open over the screen the move brings in.
+    li.querySelector('.info')?.addEventListener('click', () => stripMoving() || openInfo(row.info));
   }
   onArrival(
     'page_home',

@@ -47,6 +47,11 @@ function drawNext(screen: Element, moves: number): void {
   });
 }
 
+/** Whether a move of the strip has been asked for and not yet ended. */
+export function stripMoving(): boolean {
+  return movesAsked !== movesEnded;
+}
+
 /** A move of the strip is asked for (at `changePage`'s call). */
 export function moveAsked(): void {
   movesAsked++;

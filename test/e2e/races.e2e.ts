@@ -97,6 +97,18 @@ test.describe('a move cancels every sheet still to come', () => {
     await expectNoSheet(page);
   });
 
+  test('an info button tapped as the strip slides away from home opens nothing', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const app = (window as unknown as { app: { changePage(id: string, x: number, how: string): void; pages: { igf: number } } }).app;
+      app.changePage('page_igf', app.pages.igf, 'slide');
+      document.querySelector<HTMLElement>('#page_home_li_ebv .info')!.click();
+    });
+    await quiet(page);
+    await expectScreen(page, 'page_igf');
+    await expectNoSheet(page);
+  });
+
   test('Help after an info button: the info sheet that comes late does not replace the help sheet', async ({ page }) => {
     await openApp(page);
     const file = await hold(page, 'json/info_pages.json');
