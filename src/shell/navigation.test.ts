@@ -72,30 +72,33 @@ describe('changePage', () => {
     expect(landed(logs).at(-1)).toBe('[CHANGEPAGE] landed to page_nowhere from #page_toxo');
   });
 
-  it('draws the next screen once, with its form, for a frame, and leaves a move asked meanwhile alone', async () => {
+  it('keeps the next screen drawn beside the display with its form, inert until a move to it ends', async () => {
     const { nav, state } = await freshShell();
     document.getElementById('wrapper2')!.innerHTML = '<form class="input_form"><div id="igfForm"><input id="age"></div></form>';
     document.getElementById('wrapper10')!.innerHTML = '<div id="cmv_form"><form class="input_form"><input id="cmv_1"></form></div>';
-    // Shown, and its form and the form's container shown: [screen, form, container].
-    const drawn = (screen: string, container: string) => [
-      !document.getElementById(screen)!.classList.contains('offstage'),
-      !document.querySelector<HTMLElement>(`#${screen} form`)!.hidden,
-      !document.getElementById(container)!.hidden,
-    ];
-    // Arriving home (the page is idle at once here) draws the IGF-I form screen beside it.
+    // [drawn, in view, its form shown, the form's container shown, inert]
+    const state_ = (screen: string, container: string) => {
+      const el = document.getElementById(screen)!;
+      const inView = !el.classList.contains('offstage');
+      return [inView || el.classList.contains('ahead'), inView, !el.querySelector<HTMLElement>('form')!.hidden, !document.getElementById(container)!.hidden, el.inert];
+    };
+    // Arriving home (the page is idle at once here) draws the IGF-I form screen beside it, and keeps it so.
     nav.changePage('page_home', 0);
-    expect(drawn('page_igf', 'igfForm')).toEqual([true, true, true]);
+    expect(state_('page_igf', 'igfForm')).toEqual([true, false, true, true, true]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state_('page_igf', 'igfForm')).toEqual([true, false, true, true, true]);
+    // A slide to it changes nothing on it but its being in view; it can be reached once the slide has ended.
+    nav.changePage('page_igf', state.pages.igf, 'slide');
+    expect(state_('page_igf', 'igfForm')).toEqual([true, true, true, true, true]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, true]);
-    nav.changePage('page_home', 0);
-    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, true]);
-    // A move to the screen being drawn, asked in that frame, keeps it as the move set it.
+    expect(state_('page_igf', 'igfForm')).toEqual([true, true, true, true, false]);
+    // A move elsewhere hides what was drawn ahead and draws the screen after the new one.
     nav.changePage('page_ebv_graph', state.pages.ebv_graph);
-    expect(drawn('page_cmv', 'cmv_form')).toEqual([true, true, true]);
+    expect(state_('page_igf', 'igfForm')).toEqual([false, false, false, true, false]);
+    expect(state_('page_cmv', 'cmv_form')).toEqual([true, false, true, true, true]);
     nav.changePage('page_cmv', state.pages.cmv);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(drawn('page_cmv', 'cmv_form')).toEqual([true, true, true]);
-    expect(drawn('page_igf', 'igfForm')).toEqual([false, false, false]);
+    expect(state_('page_cmv', 'cmv_form')).toEqual([true, true, true, true, false]);
+    expect([...document.querySelectorAll('#strip > :is(:not(.offstage), .ahead)')].map((e) => e.id)).toEqual(['page_cmv', 'page_cmv_results']);
   });
 
   it('shows only the destination input form, its container first; a form hidden on arrival fades in', async () => {

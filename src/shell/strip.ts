@@ -1,50 +1,45 @@
 // Loaded at start-up; keep it small.
 //
 // Which screens of the strip are shown, and the next screen drawn ahead while the page is idle.
-import { afterPaint, byId, whenIdle } from '../ui/dom';
+import { byId, whenIdle } from '../ui/dom';
 import { positionOf } from '../ui/motion';
 import { inputFormsOf } from './forms';
 import { formOf } from './registry';
 import { display } from './state';
 
-// Only the screens in view are painted and reachable: the rest of the strip is hidden (a hidden
-// element takes no focus and is left out for screen readers), so neither wanders onto a screen
-// beside the display. A move first shows the screen it brings in (the one it leaves is still
-// shown), and hides the other when it has ended.
+// Only the screens in view are painted and reachable (with the one drawn ahead, see `drawNext`):
+// the rest of the strip is hidden (a hidden element takes no focus and is left out for screen
+// readers), so neither wanders onto a screen beside the display. A move first shows the screen it
+// brings in (the one it leaves is still shown), and hides the others when it has ended.
 function screensAt(offset: number): Set<number> {
   const i = -offset / (display.pub_x || 1);
   return new Set([Math.floor(i), Math.ceil(i)]);
 }
 
-// Screens that have been shown at least once; how many moves have been asked for, and ended.
-const drawn = new WeakSet<Element>();
+// How many moves have been asked for, and ended.
 let movesAsked = 0;
 let movesEnded = 0;
 
 function setShown(el: Element, shown: boolean): void {
-  if (shown) drawn.add(el);
   if (el.classList.contains('offstage') === shown) el.classList.toggle('offstage', !shown);
 }
 
 // A screen's first showing, its input form above all, costs a first style and layout of about
-// two frames on a slow phone, and a slide bringing it in would start late. So once the screen in
-// view is idle, the next one on the strip (where its slides lead) is drawn out of sight beside
-// the display: shown with its forms for one frame, then put back as it was. A move asked
-// meanwhile has set the forms as it wants them, and settles the screens itself.
+// two frames on a slow phone. However often shown, bringing a screen in (its style, layout and
+// paint) is also most of a slide's first frame; and once the compositor has drawn a new move it
+// asks the main thread for a frame (to say the move has started), which a long task begun
+// meanwhile holds up, and the compositor's next frames with it: the later the first frame, the
+// likelier that. So once the screen in view is idle, the next one on the strip (where its slides
+// lead) is drawn out of sight beside the display with its forms, and kept so: still out of view
+// (`offstage`), only drawn (`ahead`), and inert (nothing on it takes focus or is read out) until
+// a move to it ends. A slide to it then only starts the move. A move asked meanwhile has set the
+// forms as it wants them.
 function drawNext(screen: Element, moves: number): void {
-  const next = screen.nextElementSibling;
-  if (!next || drawn.has(next) || movesAsked !== moves) return;
-  const forms = [document.getElementById(formOf(next.id) ?? ''), ...inputFormsOf(next.id)].filter((f) => f?.hidden) as HTMLElement[];
-  // Out of sight meanwhile, so inert: nothing on it takes focus or is read out.
-  (next as HTMLElement).inert = true;
-  setShown(next, true);
-  for (const f of forms) f.hidden = false;
-  void afterPaint().then(() => {
-    (next as HTMLElement).inert = false;
-    if (movesAsked !== moves) return;
-    for (const f of forms) f.hidden = true;
-    setShown(next, false);
-  });
+  const next = screen.nextElementSibling as HTMLElement | null;
+  if (!next?.classList.contains('offstage') || movesAsked !== moves) return;
+  next.inert = true;
+  next.classList.add('ahead');
+  for (const f of [document.getElementById(formOf(next.id) ?? ''), ...inputFormsOf(next.id)]) if (f) f.hidden = false;
 }
 
 /** Whether a move of the strip has been asked for and not yet ended. */
@@ -73,7 +68,14 @@ export function moveEnded(offset: number): void {
 
 function showOnlyScreensAt(offset: number): void {
   const shown = screensAt(offset);
-  [...byId('strip').children].forEach((el, i) => setShown(el, shown.has(i)));
+  [...byId('strip').children].forEach((el, i) => {
+    const s = shown.has(i);
+    setShown(el, s);
+    // Left inert while out of view: taken off there, it would restyle the screen when next shown.
+    // (Neither write changes anything where there is nothing to take off.)
+    if (s) (el as HTMLElement).inert = false;
+    else el.classList.remove('ahead');
+  });
 }
 
 /** Shows the screen at the strip's present offset and hides the rest. */
