@@ -48,7 +48,7 @@ export async function measureLighthouse(url: string, port: number, runs: number)
     launch: (o: Record<string, unknown>) => Promise<{ port: number; kill: () => Promise<void> | void }>;
   };
   const out: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0, tries = 0; i < runs; i++) {
     const chrome = await launcher.launch({
       chromePath: chromiumPath(),
       port,
@@ -70,6 +70,11 @@ export async function measureLighthouse(url: string, port: number, runs: number)
       for (const m of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'])
         metrics[m] = r.lhr.audits[m]?.displayValue ?? 'n/a';
       out.push({ performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing, metrics });
+    } catch (e) {
+      // Now and then the browser chrome-launcher started does not answer Lighthouse's first
+      // request on its port (nothing of the page measured yet): that run is started again, twice at most.
+      if (!/browser webSocket URL/.test(String(e)) || ++tries > 2) throw e;
+      i--;
     } finally {
       await chrome.kill();
     }
