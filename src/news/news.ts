@@ -3,7 +3,6 @@
 // The news: fetch the maker's feed, read it, build its entries into the list of the area it is
 // given, and open the links of the list in the in-app browser. What the app does with the outcome
 // (the overlay, the move to the News screen, the tab mark, the failure lines) is the tab bar's.
-import './news.css';
 import { loadHost } from '../host';
 import { makerUrl } from '../host/site';
 import { afterPaint, holdIdle, nextTask, whenIdle } from '../ui/dom';
