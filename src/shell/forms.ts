@@ -14,9 +14,6 @@ export function onResetAllForms(fn: Hook): void {
 }
 
 const INPUT_FORM = 'input_form';
-// A live list that the browser keeps up to date: hiding every form does not search the page.
-let allInputForms: HTMLCollectionOf<Element> | undefined;
-
 /** The input forms of screen `id`. */
 export function inputFormsOf(id: string): HTMLElement[] {
   const screen = document.getElementById(id);
@@ -33,8 +30,12 @@ export function normalizeForm(containerId: string): void {
 
 /** Hides every input form of every screen. */
 export function reset_global_forms(): void {
-  allInputForms ??= document.getElementsByClassName(INPUT_FORM);
-  for (const f of allInputForms as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
+  // Screen by screen: the browser keeps each screen's list of its forms and only takes it anew
+  // when something inside that screen changed (a result just written elsewhere leaves it be),
+  // where one list over the whole page is taken anew after every change anywhere in it.
+  const strip = document.getElementById('strip');
+  if (!strip) return;
+  for (const screen of strip.children) for (const f of screen.getElementsByClassName(INPUT_FORM) as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
 }
 
 /**

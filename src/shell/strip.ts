@@ -54,10 +54,11 @@ export function moveAsked(): void {
 
 /** At a move's start: shows the screens at `offset` as well. */
 export function revealScreensAt(offset: number): void {
-  const shown = screensAt(offset);
-  [...byId('strip').children].forEach((el, i) => {
-    if (shown.has(i)) setShown(el, true);
-  });
+  const screens = byId('strip').children;
+  for (const i of screensAt(offset)) {
+    const el = screens[i];
+    if (el) setShown(el, true);
+  }
 }
 
 /** At a move's end: only the screens at `offset` are shown and reachable. */

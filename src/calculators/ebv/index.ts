@@ -27,10 +27,12 @@ export function invalidField(id: string): void {
 
 /** Makes img/pages/ebv/<picture> the graph box's picture. */
 export function changeEBVgraph(picture: string): void {
-  byId<HTMLImageElement>('ebv_graph_img').src = PICTURES + picture;
+  const img = byId<HTMLImageElement>('ebv_graph_img');
+  // The same picture again is left as it is: set anew, the browser would load it over again.
+  if (img.getAttribute('src') !== PICTURES + picture) img.src = PICTURES + picture;
 }
 
-function graphItem(line: string, n: number): HTMLLIElement {
+function graphItem(n: number): HTMLLIElement {
   const li = document.createElement('li');
   li.className = `ebv_results_${n}`;
   const dot = document.createElement('img');
@@ -38,8 +40,16 @@ function graphItem(line: string, n: number): HTMLLIElement {
   dot.alt = '';
   dot.width = 24;
   dot.height = 24;
-  li.append(dot, line);
+  li.append(dot, '');
   return li;
+}
+
+/** The graph's key, one item a marker: made once, then only its words change (its dots stay). */
+function writeGraphLines(list: HTMLElement, lines: readonly string[]): void {
+  lines.forEach((line, i) => {
+    const li = list.children[i] ?? list.appendChild(graphItem(i + 1));
+    li.lastChild!.textContent = line;
+  });
 }
 
 /**
@@ -56,7 +66,7 @@ export function ebv_setresults(ebvIgm: string, vcaIgg: string, ebnaIgg: string, 
     `Usual course of EBV IgM, VCA IgG and EBNA IgG over time: ${row.lines.join(' ')}`;
   byId('ebv_label_result').className = row.band;
   writeLines(byId('ebv_results_label'), resultLines(values));
-  byId('ebv_graph_label').replaceChildren(...graphLines(values).map((line, i) => graphItem(line, i + 1)));
+  writeGraphLines(byId('ebv_graph_label'), graphLines(values));
   hide_loading();
   announceOnArrival('page_ebv_results', () => [...shownLines(byId('ebv_results_label')), ...shownLines(byId('ebv_clinicalstage'))]);
   slideTo('page_ebv_results');
