@@ -36,8 +36,13 @@ function showCopied(): void {
 
 const BOX = 'share_box';
 
+// The box shown, if any: a new one takes the place of the last, so there is one at most (kept
+// here, so that a move, which takes it away, does not search the whole page for it).
+let shownBox: HTMLElement | undefined;
+
 function removeBoxes(): void {
-  for (const box of document.querySelectorAll(`.${BOX}`)) box.remove();
+  shownBox?.remove();
+  shownBox = undefined;
 }
 // A box left on a screen goes with the next move, as the popup page does.
 for (const s of SCREENS) onBeforeMove(s.id, removeBoxes);
@@ -45,7 +50,7 @@ for (const s of SCREENS) onBeforeMove(s.id, removeBoxes);
 /** Where neither a share nor the clipboard works: the summary in a text box, selected, to copy by hand. */
 function showBox(button: HTMLElement, text: string): void {
   removeBoxes();
-  const box = element('div', BOX);
+  const box = (shownBox = element('div', BOX));
   const id = `${button.id}_text`;
   const label = element('label', '', 'Select and copy the summary:');
   label.htmlFor = id;
