@@ -161,9 +161,18 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** After the next frame has been drawn: in the task that follows its animation frame. */
+let painted: Promise<void> | undefined;
+
+/**
+ * After the next frame has been drawn: in the task that follows its animation frame. Every ask
+ * before that frame shares one wait (a tap asks for several, and each frame callback and timer
+ * more would cost the tap its share).
+ */
 export function afterPaint(): Promise<void> {
-  return animationFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return (painted ??= animationFrame().then(() => {
+    painted = undefined;
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }));
 }
 
 /**
