@@ -290,8 +290,6 @@ export function pictures(): Picture[] {
     // Shown 70 % of the display's width; inlined into the cover's markup by the build.
     vector('img/cover_bg.svg', 252, cover),
     vector('img/logo.svg', 60, () => svg(120, 60, logo(0, 0, 120))),
-    // One dark, see-through colour: the screen below shows through, dimmed.
-    vector('img/loading_box.svg', 8, () => svg(8, 8, `<rect width="8" height="8" fill="#000a1e" fill-opacity="0.6"/>`)),
     vector('img/loader7.svg', 48, spinner),
     vector('img/popup_close2.svg', 36, closeIcon),
     vector('img/home_li_informations.svg', 44, () => svg(88, 88, infoButton(0, 0, 88))),
