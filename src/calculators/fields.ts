@@ -60,9 +60,10 @@ export function showRefusals(form: Element, refusals: readonly Refusal[]): void 
 
 /**
  * Once an entry is corrected (typed or chosen anew so that the form's check no longer refuses
- * it), its mark and text go; an entry is never refused while it is being typed.
+ * it), its mark and text go; an entry is never refused while it is being typed. A form with
+ * `toggles` is checked again after each tap in it too (a toggle is chosen anew by a tap).
  */
-export function watchCorrections(form: Element, check: () => readonly Refusal[]): void {
+export function watchCorrections(form: Element, check: () => readonly Refusal[], toggles = false): void {
   const recheck = (): void => {
     const shown = [...form.querySelectorAll<HTMLElement>(`.${WHY}:not([hidden])`)];
     if (shown.length === 0) return;
@@ -70,6 +71,7 @@ export function watchCorrections(form: Element, check: () => readonly Refusal[])
     for (const why of shown) if (!still.has(why.id)) clearWhy(why);
   };
   form.addEventListener('input', recheck);
+  if (!toggles) return;
   // After a toggle's own tap handler (bound on the toggle, beneath the form): a finger's tap acts
   // as it lifts, with no click after it (see `onTap`).
   form.addEventListener('click', recheck);

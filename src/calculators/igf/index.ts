@@ -199,7 +199,7 @@ export function mount(): void {
   onTap('sexM', () => chooseSex('Male'));
   onTap('sexF', () => chooseSex('Female'));
   onSubmit(byId<HTMLFormElement>('igf_input_form'), calculate);
-  watchCorrections(byId('igfForm'), () => refusals(formInput()));
+  watchCorrections(byId('igfForm'), () => refusals(formInput()), true);
   onTap('restartBtn', startAgain);
   onTap('restartBtn2', startAgain);
   onTap('igf_multioptions_reference', () => jumpTo('page_igf_reference'));
