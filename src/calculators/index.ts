@@ -5,6 +5,7 @@ import { mount as ebv } from './ebv';
 import { mount as aldosteroneRenin } from './aldosterone_renin';
 import { mount as avidity } from './avidity';
 import { mountAnnouncer } from './announce';
+import { formsAdded } from '../shell/forms';
 
 let mounted = false;
 
@@ -18,4 +19,5 @@ export function mountCalculators(): void {
   hepb();
   ebv();
   aldosteroneRenin();
+  formsAdded();
 }

@@ -28,14 +28,21 @@ export function normalizeForm(containerId: string): void {
   }
 }
 
+// Every input form of the page, taken at the first move after the calculators have put theirs in
+// (`formsAdded`): a list of the browser's own over the whole page is taken anew after any change
+// anywhere in it (the result just written), and asking each screen for its own list costs a call
+// or two a screen, on every move.
+let allInputForms: HTMLElement[] | undefined;
+
+/** The calculators have put their forms in the page: the next move takes the list of forms anew. */
+export function formsAdded(): void {
+  allInputForms = undefined;
+}
+
 /** Hides every input form of every screen. */
 export function reset_global_forms(): void {
-  // Screen by screen: the browser keeps each screen's list of its forms and only takes it anew
-  // when something inside that screen changed (a result just written elsewhere leaves it be),
-  // where one list over the whole page is taken anew after every change anywhere in it.
-  const strip = document.getElementById('strip');
-  if (!strip) return;
-  for (const screen of strip.children) for (const f of screen.getElementsByClassName(INPUT_FORM) as HTMLCollectionOf<HTMLElement>) if (!f.hidden) f.hidden = true;
+  allInputForms ??= [...document.getElementsByClassName(INPUT_FORM)] as HTMLElement[];
+  for (const f of allInputForms) if (!f.hidden) f.hidden = true;
 }
 
 /**

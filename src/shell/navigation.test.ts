@@ -117,6 +117,12 @@ describe('changePage', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(ebv.hidden).toBe(false);
     expect(state.nav.currentPage).toBe('#page_ebv');
+    // A form put in later (the calculators mount theirs after the first moves) is hidden by the
+    // moves after it, once the page is told.
+    document.getElementById('wrapper10')!.innerHTML = '<form class="input_form"><input id="cmv_1"></form>';
+    (await import('./forms')).formsAdded();
+    nav.changePage('page_ebv', state.pages.ebv);
+    expect(document.querySelector<HTMLElement>('#wrapper10 .input_form')!.hidden).toBe(true);
   });
 
   it('clears the IGF-I, EBV and Aldosterone / Renin forms and the Hep B toggles on arrival home, with their refusals, not the Toxo fields', async () => {
