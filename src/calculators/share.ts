@@ -40,16 +40,16 @@ const BOX = 'share_box';
 // here, so that a move, which takes it away, does not search the whole page for it).
 let shownBox: HTMLElement | undefined;
 
-function removeBoxes(): void {
+function removeBox(): void {
   shownBox?.remove();
   shownBox = undefined;
 }
 // A box left on a screen goes with the next move, as the popup page does.
-for (const s of SCREENS) onBeforeMove(s.id, removeBoxes);
+for (const s of SCREENS) onBeforeMove(s.id, removeBox);
 
 /** Where neither a share nor the clipboard works: the summary in a text box, selected, to copy by hand. */
 function showBox(button: HTMLElement, text: string): void {
-  removeBoxes();
+  removeBox();
   const box = (shownBox = element('div', BOX));
   const id = `${button.id}_text`;
   const label = element('label', '', 'Select and copy the summary:');
@@ -85,7 +85,7 @@ export function bindShare(buttonId: string, summary: (version: string) => string
     const text = summary(APP_VERSION);
     if (text === null || sharing) return;
     sharing = true;
-    removeBoxes();
+    removeBox();
     void shareText(text.slice(0, text.indexOf('\n')), text).then((outcome) => {
       sharing = false;
       if (outcome === 'copied') showCopied();

@@ -20,6 +20,11 @@ export function inputFormsOf(id: string): HTMLElement[] {
   return screen ? ([...screen.getElementsByClassName(INPUT_FORM)] as HTMLElement[]) : [];
 }
 
+/** Shows the input forms of screen `id` (those that are hidden). */
+export function showInputForms(id: string): void {
+  for (const f of inputFormsOf(id)) if (f.hidden) f.hidden = false;
+}
+
 /** Hides the named form containers of the registry, then shows the one named. */
 export function normalizeForm(containerId: string): void {
   for (const id of formContainers()) {

@@ -5,7 +5,7 @@
 import { byId, log, whenIdle } from '../ui/dom';
 import { DURATION, fade, moveTo } from '../ui/motion';
 import { refreshScroll } from '../ui/scroll';
-import { inputFormsOf, normalizeForm, reset_global_forms, resetAllForms } from './forms';
+import { inputFormsOf, normalizeForm, reset_global_forms, resetAllForms, showInputForms } from './forms';
 import { hidePopupPageNow, warmPictures } from './overlays';
 import { SCREENS, formOf, keyOf, screenById } from './registry';
 import { nav, pages } from './state';
@@ -60,7 +60,7 @@ export function changePage(id: string, offset: number, animation?: string): void
   const container = formOf(id);
   if (container) normalizeForm(container);
   reset_global_forms();
-  for (const f of inputFormsOf(id)) if (f.hidden) f.hidden = false;
+  showInputForms(id);
 
   const strip = byId('strip');
   moveTo(

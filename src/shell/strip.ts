@@ -3,7 +3,7 @@
 // Which screens of the strip are shown, and the next screen drawn ahead while the page is idle.
 import { byId, whenIdle } from '../ui/dom';
 import { positionOf } from '../ui/motion';
-import { inputFormsOf } from './forms';
+import { showInputForms } from './forms';
 import { formOf } from './registry';
 import { display } from './state';
 
@@ -39,7 +39,9 @@ function drawNext(screen: Element, moves: number): void {
   if (!next?.classList.contains('offstage') || movesAsked !== moves) return;
   next.inert = true;
   next.classList.add('ahead');
-  for (const f of [document.getElementById(formOf(next.id) ?? ''), ...inputFormsOf(next.id)]) if (f) f.hidden = false;
+  const container = document.getElementById(formOf(next.id) ?? '');
+  if (container) container.hidden = false;
+  showInputForms(next.id);
 }
 
 /** Whether a move of the strip has been asked for and not yet ended. */
