@@ -4,8 +4,8 @@ import type { Browser } from '@playwright/test';
 import { phonePage, traced } from '../lib/browser.ts';
 import { Driver, READ_MS } from '../lib/driver.ts';
 import { SLOW_4G, type Served } from '../lib/server.ts';
-import { watchFromTap } from '../lib/watch.ts';
-import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { onTrace, watchFromTap, type Watched } from '../lib/watch.ts';
+import { countFrames, presentedAfter, traceTime } from '../lib/trace.ts';
 
 export { READ_MS };
 
@@ -25,10 +25,10 @@ const WATCH = watchFromTap({
         const shown = (el) => el && !el.hidden && getComputedStyle(el).visibility === 'visible';
         if (!home && cover && cover.hidden && shown(main) && shown(footer) && getComputedStyle(footer).position === 'fixed') {
           home = true;
-          performance.mark('bench-continue-home');
+          note('home');
         }
         if (home && [...document.querySelectorAll('#page_home img, #footer img')].every((i) => i.complete && i.naturalWidth > 0)) {
-          performance.mark('bench-continue-pictures');
+          note('pictures');
           return finish(tap);
         }`,
   settleMs: 100,
@@ -60,19 +60,21 @@ async function continueRun(browser: Browser, server: Served, slow: boolean): Pro
     await d.until(`performance.getEntriesByName('first-contentful-paint').length > 0`, 30_000, "the cover's first paint");
     await d.eval(WATCH);
     await d.readCover();
-    let tap = NaN;
+    let watched: Watched<number> | undefined;
     const events = await traced(browser, p.page, async () => {
       await d.tap('#start_btn_proceed');
-      tap = await Promise.race([
-        d.eval<number>('window.__benchHome'),
+      watched = await Promise.race([
+        d.eval<Watched<number>>('window.__benchHome'),
         new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home screen did not show within 20 s')), 20_000)),
       ]);
     });
-    const [s, h, pic, e] = ['start', 'home', 'pictures', 'end'].map((m) => findMark(events, `bench-continue-${m}`));
-    if (!s || !h || !pic || !e) throw new Error('the Continue run left no marks');
-    const from = traceTime(s, tap);
-    const at = (m: TraceEvent): number => ((presentedAfter(events, s.pid, m.ts) ?? NaN) - from) / 1000;
-    return { ms: at(h), pictures: at(pic), interval: countFrames(events, s.pid, s.ts, e.ts).interval };
+    const marks = watched && onTrace(events, 'continue', watched.times);
+    const [s, h, pic] = ['start', 'home', 'pictures'].map((m) => marks?.at[m]);
+    if (!watched || !marks || s === undefined || h === undefined || pic === undefined) throw new Error('the Continue run left no marks');
+    const { end: e } = marks;
+    const from = traceTime(e, watched.result);
+    const at = (ts: number): number => ((presentedAfter(events, e.pid, ts) ?? NaN) - from) / 1000;
+    return { ms: at(h), pictures: at(pic), interval: countFrames(events, e.pid, s, e.ts).interval };
   } finally {
     server.setLink(undefined);
     await p.close();

@@ -11,8 +11,8 @@ import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
-import { findMark, keepTrace, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
-import { watchFromTap } from '../lib/watch.ts';
+import { keepTrace, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { onTrace, watchFromTap, type Watched } from '../lib/watch.ts';
 
 export const FEED_ITEMS = 300;
 export const FEED = makeFeed(FEED_ITEMS);
@@ -85,19 +85,19 @@ const watch = (items: number): string =>
         r.count = count;
         if (shown && !first) {
           first = true;
-          performance.mark('bench-news-first');
+          note('first');
         }
         const read = list && list.getAttribute('aria-busy') !== 'true';
         // Once the first entries are on the display and the feed is read, a pause, then to the
         // end (again in each frame while the list grows as its entries are measured).
         if (shown && read && !scrolled && !window.__benchPause) window.__benchPause = setTimeout(() => {
           scrolled = true;
-          performance.mark('bench-news-scroll');
+          note('scroll');
         }, 500);
         if (scrolled) area.scrollTop = area.scrollHeight;
         const last = ${items} === 0 || (list && list.querySelector('.news_entry[aria-posinset="${items}"]'));
         if (shown && scrolled && last) {
-          performance.mark('bench-news-all');
+          note('all');
           return finish(r);
         }`,
     settleMs: 300,
@@ -223,7 +223,7 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         await d.until(NEWS_PART_FETCHED, 10_000, 'the news part fetched ahead');
         await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
         await d.eval(watch(c.items));
-        let r: { tap: number; count: number } | undefined;
+        let r: Watched<{ tap: number; count: number }> | undefined;
         // BENCH_NEWS_PROFILE=dir: a CPU profile of the page's script from the tap on, kept there (a diagnosis: sampling slows the page).
         const profile = process.env['BENCH_NEWS_PROFILE'];
         if (profile) {
@@ -234,7 +234,7 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         const events = await traced(browser, p.page, async () => {
           await d.tap('#FooterNews');
           r = await Promise.race([
-            d.eval<{ tap: number; count: number }>('window.__benchNews'),
+            d.eval<Watched<{ tap: number; count: number }>>('window.__benchNews'),
             new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${c.name}: the news list did not show within 60 s`)), 60_000)),
           ]);
         });
@@ -242,22 +242,24 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         const file = `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`;
         keepTrace('BENCH_NEWS_TRACES', file, events);
         if (profile) writeFileSync(join(profile, `${file}.cpuprofile`), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
-        const [s, f, a, e, sc] = ['start', 'first', 'all', 'end', 'scroll'].map((m) => findMark(events, `bench-news-${m}`));
-        if (!r || !s || !f || !a || !e || !sc) throw new Error(`${c.name}: the news run left no marks`);
-        const tap = traceTime(s, r.tap);
-        const shownAt = (m: TraceEvent): number => ((presentedAfter(events, s.pid, m.ts) ?? NaN) - tap) / 1000;
-        const longest = longestTask(events, s.pid, s.tid, s.ts - 50_000, e.ts);
+        const marks = r && onTrace(events, 'news', r.times);
+        const [start, f, a, sc] = ['start', 'first', 'all', 'scroll'].map((m) => marks?.at[m]);
+        if (!r || !marks || start === undefined || f === undefined || a === undefined || sc === undefined) throw new Error(`${c.name}: the news run left no marks`);
+        const { end: e } = marks;
+        const tap = traceTime(e, r.result.tap);
+        const shownAt = (ts: number): number => ((presentedAfter(events, e.pid, ts) ?? NaN) - tap) / 1000;
+        const longest = longestTask(events, e.pid, e.tid, start - 50_000, e.ts);
         const firstMeasured = shownAt(f);
         // Only the worker's time before it handed on its first batch is on the way to the first
         // entries (it reads on while they are built).
-        const workers = workerThreads(events, s.pid);
-        const firstPost = events.find((x) => x.pid === s.pid && workers.has(x.tid) && x.ts > tap && x.name === 'SchedulePostMessage');
-        const workerMs = busyMs(events, s.pid, workers, tap, Math.min(f.ts, firstPost?.ts ?? Infinity));
+        const workers = workerThreads(events, e.pid);
+        const firstPost = events.find((x) => x.pid === e.pid && workers.has(x.tid) && x.ts > tap && x.name === 'SchedulePostMessage');
+        const workerMs = busyMs(events, e.pid, workers, tap, Math.min(f, firstPost?.ts ?? Infinity));
         out.push({
           first: firstMeasured + (CPU_SLOWDOWN - 1) * workerMs,
           firstMeasured,
           workerMs,
-          all: shownAt(a) - (sc.ts - tap) / 1000,
+          all: shownAt(a) - (sc - tap) / 1000,
           longestTask: longest.ms,
           longestAt: (longest.ts - tap) / 1000,
           longestInside: longest.inside,
