@@ -14,10 +14,35 @@ export function onResetAllForms(fn: Hook): void {
 }
 
 const INPUT_FORM = 'input_form';
+
+// Every input form of the page, and those of each screen, taken at the first ask after the
+// calculators have put theirs in (`formsAdded`; nothing else puts forms in the page): a list of
+// the browser's own is taken anew after any change in what it covers (the result just written),
+// so asking the page or a screen for its forms on every move would walk it every time.
+let forms: { all: HTMLElement[]; byScreen: Map<string, HTMLElement[]> } | undefined;
+
+function inputForms(): NonNullable<typeof forms> {
+  if (forms) return forms;
+  const all = [...document.getElementsByClassName(INPUT_FORM)] as HTMLElement[];
+  const byScreen = new Map<string, HTMLElement[]>();
+  for (const f of all) {
+    const screen = f.closest('#strip > *')?.id;
+    if (!screen) continue;
+    const list = byScreen.get(screen);
+    if (list) list.push(f);
+    else byScreen.set(screen, [f]);
+  }
+  return (forms = { all, byScreen });
+}
+
+/** The calculators have put their forms in the page: the next ask takes the forms anew. */
+export function formsAdded(): void {
+  forms = undefined;
+}
+
 /** The input forms of screen `id`. */
-export function inputFormsOf(id: string): HTMLElement[] {
-  const screen = document.getElementById(id);
-  return screen ? ([...screen.getElementsByClassName(INPUT_FORM)] as HTMLElement[]) : [];
+export function inputFormsOf(id: string): readonly HTMLElement[] {
+  return inputForms().byScreen.get(id) ?? [];
 }
 
 /** Shows the input forms of screen `id` (those that are hidden). */
@@ -33,21 +58,9 @@ export function normalizeForm(containerId: string): void {
   }
 }
 
-// Every input form of the page, taken at the first move after the calculators have put theirs in
-// (`formsAdded`): a list of the browser's own over the whole page is taken anew after any change
-// anywhere in it (the result just written), and asking each screen for its own list costs a call
-// or two a screen, on every move.
-let allInputForms: HTMLElement[] | undefined;
-
-/** The calculators have put their forms in the page: the next move takes the list of forms anew. */
-export function formsAdded(): void {
-  allInputForms = undefined;
-}
-
 /** Hides every input form of every screen. */
 export function reset_global_forms(): void {
-  allInputForms ??= [...document.getElementsByClassName(INPUT_FORM)] as HTMLElement[];
-  for (const f of allInputForms) if (!f.hidden) f.hidden = true;
+  for (const f of inputForms().all) if (!f.hidden) f.hidden = true;
 }
 
 /**

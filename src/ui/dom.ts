@@ -27,7 +27,7 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
   let down: { id: number; x: number; y: number; t: number } | null = null;
   let acted = false;
   // The control, or the focusable element it lies in (taken at its first tap: controls stay put).
-  let focusableKept: HTMLElement | null | undefined;
+  let focusableKept: HTMLElement | null = null;
   el.addEventListener(
     'pointerdown',
     (ev) => {
@@ -49,7 +49,7 @@ export function onTap(target: string | HTMLElement, handler: (ev: MouseEvent) =>
     // the phone's keyboard with it), and focus goes to the control. That focus is given in the
     // task after the next frame, where the page is laid out anyway: asked here it would lay the
     // page out inside the tap. Where the handler has put focus itself, it stays there.
-    const focusable = focusableKept === undefined ? (focusableKept = el.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex]')) : focusableKept;
+    const focusable = (focusableKept ??= el.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex]'));
     const before = document.activeElement;
     if (before instanceof HTMLElement && before !== focusable && (!focusable || before.matches('input, select, textarea, [contenteditable]'))) before.blur();
     const left = document.activeElement;
