@@ -2,7 +2,7 @@
 // only after two frame intervals, beside another renderer's frames and a report cut short.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { countFrames, findMark, parseTrace, presentedAfter, type TraceEvent } from './trace.ts';
+import { countFrames, findMark, longestTask, parseTrace, presentedAfter, tapTask, type TraceEvent } from './trace.ts';
 
 const events = parseTrace(readFileSync(new URL('./fixtures/slide.trace.json', import.meta.url)));
 const start = findMark(events, 'slide-start')!;
@@ -97,5 +97,27 @@ describe('waits in which the compositor had nothing new to show', () => {
   ])('%s', (_, later, gapsAt) => {
     const count = countFrames(reports([...before, ...later]), 1, 0, 200_000);
     expect(count.gapsAt.map((t) => Math.round(t * 10) / 10)).toEqual(gapsAt);
+  });
+});
+
+describe('the tap task beside the longest task', () => {
+  // The renderer's main thread: the tap's task (a show-press, then the tap), a longer task after
+  // it, and another thread's longer task, which counts for neither.
+  const x = (name: string, ts: number, dur: number, args?: Record<string, unknown>, tid = 1): TraceEvent => ({ name, ph: 'X', pid: 7, tid, ts, dur, ...(args ? { args } : {}) });
+  const input = 'WidgetBaseInputHandler::OnHandleInputEvent';
+  const trace = [
+    x('ThreadControllerImpl::RunTask', 1000, 9000),
+    x(input, 1200, 3000, { event: 'GestureShowPress' }),
+    x(input, 4500, 5000, { event: 'GestureTap' }),
+    x('ThreadControllerImpl::RunTask', 20_000, 12_000),
+    x('ThreadControllerImpl::RunTask', 21_000, 30_000, undefined, 2),
+  ];
+
+  it('finds the task around the tap, and the longest task with and without it', () => {
+    expect(tapTask(trace, 7, 1, 0)).toEqual({ ms: 9, ts: 1000 });
+    expect(tapTask(trace, 7, 1, 5000)).toBeUndefined();
+    expect(longestTask(trace, 7, 1, 0, 40_000).ms).toBe(12);
+    expect(longestTask(trace, 7, 1, 0, 15_000).ms).toBe(9);
+    expect(longestTask(trace, 7, 1, 0, 15_000, 1000).ms).toBe(0);
   });
 });

@@ -154,17 +154,17 @@ export interface LongestTask {
 
 /**
  * The longest task on the renderer main thread (`pid`, `tid`) that began between `from` and
- * `to`: the longest complete event that no other one encloses. Not only the scheduler's RunTask
+ * `to` (but the one that began at `except`): the longest complete event that no other one encloses. Not only the scheduler's RunTask
  * events: a promise's continuation runs in a microtask checkpoint that the trace files beside them.
  */
-export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number): LongestTask {
+export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number, except?: number): LongestTask {
   const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   let longest: TraceEvent | undefined;
   let end = -Infinity;
   for (const e of slices) {
     if (e.ts < end) continue;
     end = e.ts + e.dur!;
-    if (e.ts >= from && e.ts <= to && e.dur! > (longest?.dur ?? 0)) longest = e;
+    if (e.ts >= from && e.ts <= to && e.ts !== except && e.dur! > (longest?.dur ?? 0)) longest = e;
   }
   if (!longest) return { ms: 0, ts: from, inside: [] };
   const t = longest;
@@ -182,4 +182,20 @@ export function longestTask(events: readonly TraceEvent[], pid: number, tid: num
     .slice(0, 4)
     .map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`);
   return { ms: t.dur! / 1000, ts: t.ts, inside };
+}
+
+/**
+ * The task on the renderer main thread (`pid`, `tid`) that handled the first tap gesture after
+ * `from` (the outermost event around its `GestureTap`): its length (ms) and when it began, or
+ * undefined when no tap was handled.
+ */
+export function tapTask(events: readonly TraceEvent[], pid: number, tid: number, from: number): { ms: number; ts: number } | undefined {
+  const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+  const gesture = slices
+    .filter((e) => e.ts >= from && e.name === 'WidgetBaseInputHandler::OnHandleInputEvent' && e.args?.['event'] === 'GestureTap')
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!gesture) return undefined;
+  let task = gesture;
+  for (const e of slices) if (e.ts <= task.ts && e.ts + e.dur! >= task.ts + task.dur! && e.dur! > task.dur!) task = e;
+  return { ms: task.dur! / 1000, ts: task.ts };
 }

@@ -38,7 +38,10 @@ export interface Watched<T> {
 export const watchFromTap = (w: TapWatch): string => `(() => {
   ${w.prelude ?? ''}
   window.${w.promise} = new Promise((done) => {
-    document.addEventListener('click', (e) => {
+    // Wrapped in parentheses, the listener and its frame check are compiled with the script, not
+    // at the click and in the next frame: compiled there, the listener took 1-2 ms at 4x of the
+    // tap's task.
+    document.addEventListener('click', (function (e) {
       if (!e.target.closest('${w.control}')) return;
       const tap = e.timeStamp;
       const times = { start: performance.now() };
@@ -47,12 +50,12 @@ export const watchFromTap = (w: TapWatch): string => `(() => {
       const finish = (result) => {
         requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-${w.name}-end'); done({ result, times }); }, ${w.settleMs}));
       };
-      const frame = () => {
+      const frame = (function () {
         ${w.frame}
         requestAnimationFrame(frame);
-      };
+      });
       requestAnimationFrame(frame);
-    }, { capture: true, once: true });
+    }), { capture: true, once: true });
   });
   return true;
 })()`;

@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
-import { keepTrace, longestTask, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { keepTrace, longestTask, presentedAfter, tapTask, traceTime, type TraceEvent } from '../lib/trace.ts';
 import { onTrace, watchFromTap, type Watched } from '../lib/watch.ts';
 
 export const FEED_ITEMS = 300;
@@ -116,6 +116,12 @@ export interface NewsRun {
   /** When the longest task began (ms after the tap) and its largest inner events. */
   longestAt: number;
   longestInside: string[];
+  /**
+   * The task that handled the tap itself (before any of the feed came: the same work at every
+   * size), and the longest task besides it (ms): what sets the longest task, the tap or the feed.
+   */
+  tapTaskMs: number;
+  besidesTap: number;
   longTasks: number;
 }
 
@@ -249,6 +255,7 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
         const tap = traceTime(e, r.result.tap);
         const shownAt = (ts: number): number => ((presentedAfter(events, e.pid, ts) ?? NaN) - tap) / 1000;
         const longest = longestTask(events, e.pid, e.tid, start - 50_000, e.ts);
+        const own = tapTask(events, e.pid, e.tid, start - 50_000);
         const firstMeasured = shownAt(f);
         // Only the worker's time before it handed on its first batch is on the way to the first
         // entries (it reads on while they are built).
@@ -263,6 +270,8 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
           longestTask: longest.ms,
           longestAt: (longest.ts - tap) / 1000,
           longestInside: longest.inside,
+          tapTaskMs: own?.ms ?? NaN,
+          besidesTap: longestTask(events, e.pid, e.tid, start - 50_000, e.ts, own?.ts).ms,
           longTasks: await d.eval<number>('window.__benchLong'),
         });
         if (last && i === runs - 1) dom = await domSize(p.cdp);
@@ -333,6 +342,7 @@ export function newsRows(n: NewsResult): { rows: Row[]; details: string[] } {
     details.push(
       `News ${c.name}: first (worker scaled) [${c.runs.map((r) => f0(r.first)).join(' ')}] ms, measured [${c.runs.map((r) => f0(r.firstMeasured)).join(' ')}], worker before them [${c.runs.map((r) => f0(r.workerMs)).join(' ')}] ms, last entry [${c.runs.map((r) => f0(r.all)).join(' ')}] ms, longest task [${c.runs.map((r) => f0(r.longestTask)).join(' ')}] ms`,
     );
+    details.push(`  of the longest tasks: the tap's own [${c.runs.map((r) => f0(r.tapTaskMs)).join(' ')}] ms, the longest besides it [${c.runs.map((r) => f0(r.besidesTap)).join(' ')}] ms`);
     const worst = c.runs.reduce((a, b) => (b.longestTask > a.longestTask ? b : a), c.runs[0]!);
     if (worst) details.push(`  the longest task began ${f0(worst.longestAt)} ms after the tap; inside it: ${worst.longestInside.join(', ') || '-'}`);
   }

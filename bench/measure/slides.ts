@@ -78,11 +78,12 @@ export const WATCH = `(() => {
     const el = document.querySelector(layer);
     if (!onTapOf) return new Promise((done) => run(n, ms, offset, el, scripted, start, done, null, 0));
     window.__benchRun = new Promise((done) => {
-      document.addEventListener('pointerup', (e) => {
+      // Compiled with this script (in parentheses), not in the lift's dispatch, which it would delay.
+      document.addEventListener('pointerup', (function (e) {
         if (!e.target.closest(onTapOf)) return;
         const tap = e.timeStamp;
         run(n, ms, offset, el, scripted, () => {}, done, tap, performance.now());
-      }, { capture: true, once: true });
+      }), { capture: true, once: true });
     });
     return true;
   };

@@ -63,12 +63,15 @@ interface TapTimes {
 function watchScript(n: number, submit: string, result: string): string {
   const key = result.replace(/^page_/, '');
   return `(() => { window.__benchResult = new Promise((done) => {
-    document.addEventListener('pointerup', (e) => {
+    // Wrapped in parentheses, the listener and its frame check are compiled with this script, not
+    // in the lift's dispatch, whose time is the figure, and the next frame (compiled there, the
+    // listener took about 0.5 ms at 4x of the handler time).
+    document.addEventListener('pointerup', (function (e) {
       if (!e.target.closest(${JSON.stringify(submit)})) return;
       const tap = e.timeStamp;
       const at = performance.now();
       const strip = document.getElementById('strip');
-      const frame = () => {
+      const frame = (function () {
         const screen = document.getElementById(${JSON.stringify(result)});
         const m = new DOMMatrixReadOnly(strip.style.transform || 'none');
         const inPlace = screen && !screen.classList.contains('offstage') && document.getElementById('loading').hidden &&
@@ -79,9 +82,9 @@ function watchScript(n: number, submit: string, result: string): string {
           return;
         }
         requestAnimationFrame(frame);
-      };
+      });
       requestAnimationFrame(frame);
-    }, { capture: true, once: true });
+    }), { capture: true, once: true });
   }); return true; })()`;
 }
 
