@@ -13,7 +13,7 @@
 import type { FeedItem } from './feed';
 import { element } from '../ui/dom';
 import { richText } from '../ui/richtext';
-import { entriesIn, heightOf, offsetOf } from './window';
+import { entriesIn, offsetsOf } from './window';
 
 /** The height (px) assumed for an entry before any was laid out. */
 export const FIRST_ESTIMATE = 300;
@@ -64,6 +64,9 @@ export class NewsList {
   private heights: number[] = [];
   private measuredSum = 0;
   private measuredCount = 0;
+  /** The entries' offsets by those heights and the estimate (`offsetsOf`), while none has changed. */
+  private offsetsKept: Float64Array = new Float64Array(1);
+  private offsetsValid = false;
   /** The built entries, by index, and the window [first, last) they make. */
   private built = new Map<number, HTMLElement>();
   private first = 0;
@@ -136,6 +139,7 @@ export class NewsList {
     this.heights = [];
     this.measuredSum = this.measuredCount = 0;
     this.initial = mean;
+    this.offsetsValid = false;
     this.adopt(items);
     this.first = this.last = 0;
     this.focused = -1;
@@ -158,6 +162,7 @@ export class NewsList {
   /** Adds items, with the heights of the same items at the same places in the list before. */
   private adopt(items: readonly FeedItem[]): void {
     const { items: before, heights } = this.previous;
+    this.offsetsValid = false;
     for (const item of items) {
       const i = this.items.push(item) - 1;
       const old = before[i];
@@ -180,7 +185,18 @@ export class NewsList {
     } else if (Math.abs(h - old) >= 0.5) this.measuredSum += h - old;
     else return false;
     this.heights[i] = h;
+    // The estimate has moved with the mean too: every offset from here on may differ.
+    this.offsetsValid = false;
     return true;
+  }
+
+  /** The entries' offsets in the list (kept until a height, the estimate or the length changes). */
+  private offsets(): Float64Array {
+    if (!this.offsetsValid) {
+      this.offsetsKept = offsetsOf(this.heights, this.items.length, this.estimate(), this.offsetsKept);
+      this.offsetsValid = true;
+    }
+    return this.offsetsKept;
   }
 
   /** No more items will come; `broken` when the feed could not be read to its end. */
@@ -263,19 +279,10 @@ export class NewsList {
   }
 
   private setSpaces(): void {
-    const e = this.estimate();
+    const o = this.offsets();
     const n = this.items.length;
-    const aboveH = offsetOf(this.heights, n, this.first, e);
-    const total = offsetOf(this.heights, n, n, e);
-    const belowH = total - aboveH - this.windowHeight(e);
-    this.above.style.height = `${aboveH}px`;
-    this.below.style.height = `${Math.max(0, belowH)}px`;
-  }
-
-  private windowHeight(e: number): number {
-    let h = 0;
-    for (let i = this.first; i < this.last; i++) h += heightOf(this.heights, i, e);
-    return h;
+    this.above.style.height = `${o[Math.min(this.first, n)]!}px`;
+    this.below.style.height = `${Math.max(0, o[n]! - o[Math.min(this.last, n)]!)}px`;
   }
 
   private build(i: number): HTMLElement {
@@ -304,18 +311,17 @@ export class NewsList {
     const view = this.view();
     this.narrow = !!this.el.closest('.offstage');
     const ahead = this.narrow ? 0 : BUILD_AHEAD;
-    const e = this.estimate();
+    const o = this.offsets();
     // What is on the display now, to be kept in its place: the first built entry in view.
     this.anchor = { index: -1, at: 0 };
-    for (let i = this.first; i < this.last; i++) {
-      const top = offsetOf(this.heights, n, i, e);
-      if (top + heightOf(this.heights, i, e) > view.top) {
-        this.anchor = { index: i, at: top };
+    for (let i = this.first; i < Math.min(this.last, n); i++) {
+      if (o[i + 1]! > view.top) {
+        this.anchor = { index: i, at: o[i]! };
         break;
       }
     }
-    let [want0, want1] = entriesIn(this.heights, n, e, view.top - ahead * view.height, view.top + (1 + ahead) * view.height);
-    let [keep0, keep1] = entriesIn(this.heights, n, e, view.top - KEEP_AHEAD * view.height, view.top + (1 + KEEP_AHEAD) * view.height);
+    let [want0, want1] = entriesIn(o, view.top - ahead * view.height, view.top + (1 + ahead) * view.height);
+    let [keep0, keep1] = entriesIn(o, view.top - KEEP_AHEAD * view.height, view.top + (1 + KEEP_AHEAD) * view.height);
     if (this.focused >= 0 && this.focused < n) {
       want0 = Math.min(want0, this.focused - AROUND_FOCUS);
       want1 = Math.max(want1, this.focused + AROUND_FOCUS + 1);
@@ -362,8 +368,8 @@ export class NewsList {
     for (const entry of this.built.values()) if (entry.getAttribute('aria-setsize') !== setSize) entry.setAttribute('aria-setsize', setSize);
     // A window started afresh holds the display by the entry meant to be at its top.
     if (this.anchor.index < 0 || !this.built.has(this.anchor.index)) {
-      const [top] = entriesIn(this.heights, n, e, view.top, view.top + 1);
-      this.anchor = this.built.has(top) ? { index: top, at: offsetOf(this.heights, n, top, e) } : { index: -1, at: 0 };
+      const [top] = entriesIn(o, view.top, view.top + 1);
+      this.anchor = this.built.has(top) ? { index: top, at: o[top]! } : { index: -1, at: 0 };
     }
     // Built entries are measured as they are laid out (`lay`, `resizedEntries`), which keeps the
     // anchor in its place; until then their space is the estimate's.
@@ -413,7 +419,7 @@ export class NewsList {
   private keepAnchor(): void {
     const { index, at } = this.anchor;
     if (index >= 0 && this.built.has(index)) {
-      const now = offsetOf(this.heights, this.items.length, index, this.estimate());
+      const now = this.offsets()[index]!;
       if (Math.abs(now - at) > 0.5) this.scroller.scrollTop += now - at;
       this.anchor = { index, at: now };
     }
