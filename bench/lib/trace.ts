@@ -154,8 +154,9 @@ export interface LongestTask {
 
 /**
  * The longest task on the renderer main thread (`pid`, `tid`) that began between `from` and
- * `to` (but the one that began at `except`): the longest complete event that no other one encloses. Not only the scheduler's RunTask
- * events: a promise's continuation runs in a microtask checkpoint that the trace files beside them.
+ * `to` (but the one that began at `except`): the longest complete event that no other one
+ * encloses. Not only the scheduler's RunTask events: a promise's continuation runs in a microtask
+ * checkpoint that the trace files beside them.
  */
 export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number, except?: number): LongestTask {
   const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
