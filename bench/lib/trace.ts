@@ -153,20 +153,30 @@ export interface LongestTask {
 }
 
 /**
- * The longest task on the renderer main thread (`pid`, `tid`) that began between `from` and
- * `to` (but the one that began at `except`): the longest complete event that no other one
- * encloses. Not only the scheduler's RunTask events: a promise's continuation runs in a microtask
- * checkpoint that the trace files beside them.
+ * A thread's complete events, by their start (of two that start together, the enclosing one
+ * first), and its tasks: the events that no other one encloses. Not only the scheduler's RunTask
+ * events: a promise's continuation runs in a microtask checkpoint that the trace files beside them.
  */
-export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number, except?: number): LongestTask {
+export function tasksOf(events: readonly TraceEvent[], pid: number, tid: number): { slices: TraceEvent[]; tasks: TraceEvent[] } {
   const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  let longest: TraceEvent | undefined;
+  const tasks: TraceEvent[] = [];
   let end = -Infinity;
   for (const e of slices) {
     if (e.ts < end) continue;
     end = e.ts + e.dur!;
-    if (e.ts >= from && e.ts <= to && e.ts !== except && e.dur! > (longest?.dur ?? 0)) longest = e;
+    tasks.push(e);
   }
+  return { slices, tasks };
+}
+
+/**
+ * The longest task (`tasksOf`) on the renderer main thread (`pid`, `tid`) that began between
+ * `from` and `to`, but the one that began at `except`.
+ */
+export function longestTask(events: readonly TraceEvent[], pid: number, tid: number, from: number, to: number, except?: number): LongestTask {
+  const { slices, tasks } = tasksOf(events, pid, tid);
+  let longest: TraceEvent | undefined;
+  for (const e of tasks) if (e.ts >= from && e.ts <= to && e.ts !== except && e.dur! > (longest?.dur ?? 0)) longest = e;
   if (!longest) return { ms: 0, ts: from, inside: [] };
   const t = longest;
   // Its children: the inner events no other inner one encloses, past the task's own wrappers
@@ -186,17 +196,13 @@ export function longestTask(events: readonly TraceEvent[], pid: number, tid: num
 }
 
 /**
- * The task on the renderer main thread (`pid`, `tid`) that handled the first tap gesture after
- * `from` (the outermost event around its `GestureTap`): its length (ms) and when it began, or
- * undefined when no tap was handled.
+ * The task (`tasksOf`) on the renderer main thread (`pid`, `tid`) that handled the first tap
+ * gesture after `from` (its `GestureTap`): its length (ms) and when it began, or undefined when
+ * no tap was handled.
  */
 export function tapTask(events: readonly TraceEvent[], pid: number, tid: number, from: number): { ms: number; ts: number } | undefined {
-  const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
-  const gesture = slices
-    .filter((e) => e.ts >= from && e.name === 'WidgetBaseInputHandler::OnHandleInputEvent' && e.args?.['event'] === 'GestureTap')
-    .sort((a, b) => a.ts - b.ts)[0];
-  if (!gesture) return undefined;
-  let task = gesture;
-  for (const e of slices) if (e.ts <= task.ts && e.ts + e.dur! >= task.ts + task.dur! && e.dur! > task.dur!) task = e;
-  return { ms: task.dur! / 1000, ts: task.ts };
+  const { slices, tasks } = tasksOf(events, pid, tid);
+  const gesture = slices.find((e) => e.ts >= from && e.name === 'WidgetBaseInputHandler::OnHandleInputEvent' && e.args?.['event'] === 'GestureTap');
+  const task = gesture && tasks.find((t) => t.ts <= gesture.ts && t.ts + t.dur! >= gesture.ts + gesture.dur!);
+  return task && { ms: task.dur! / 1000, ts: task.ts };
 }

@@ -4,13 +4,18 @@ import { findMark, traceTime, type TraceEvent } from './trace.ts';
 export interface TapWatch {
   /** The global that holds the promise of the result (`window.<promise>`). */
   promise: string;
-  /** The selector of the control whose first click starts the watch. */
+  /** The selector of the control whose first click (or lift, `on`) starts the watch. */
   control: string;
+  /**
+   * The event that starts it: the click (the default), or the lift of the tap (`pointerup`) where
+   * the app acts on the lift and no click follows.
+   */
+  on?: 'click' | 'pointerup';
   /** The end mark's middle part: `bench-<name>-end`, once the watch is over. */
   name: string;
   /** Page-side source run once, when the script is evaluated. */
   prelude?: string;
-  /** Page-side source run at the tap; `tap` is the click's event time. */
+  /** Page-side source run at the tap; `tap` is the event's time. */
   start: string;
   /**
    * Page-side source run in every animation frame until it calls `return finish(result)`; it notes
@@ -29,19 +34,19 @@ export interface Watched<T> {
 }
 
 /**
- * The script: the capture of the first click on the control, then a check in every frame. Inside
- * what it times the page only notes times (`performance.now()`); one mark at the end puts them on
- * the trace's clock (`onTrace`). A user-timing mark costs 0.2-1.7 ms at 4x while traced: made in
- * the click, or in the frame it notes, it lengthened the tap's task and that frame, which are
- * among what the figures time.
+ * The script: the capture of the first click (or lift) on the control, then a check in every
+ * frame. Inside what it times the page only notes times (`performance.now()`); one mark at the
+ * end puts them on the trace's clock (`onTrace`). A user-timing mark costs 0.2-1.7 ms at 4x while
+ * traced: made in the tap's dispatch, or in the frame it notes, it lengthened the tap's task and
+ * that frame, which are among what the figures time.
  */
 export const watchFromTap = (w: TapWatch): string => `(() => {
   ${w.prelude ?? ''}
   window.${w.promise} = new Promise((done) => {
     // Wrapped in parentheses, the listener and its frame check are compiled with the script, not
-    // at the click and in the next frame: compiled there, the listener took 1-2 ms at 4x of the
-    // tap's task.
-    document.addEventListener('click', (function (e) {
+    // in the tap's dispatch and the next frame: compiled there, the listener took 1-2 ms at 4x of
+    // the News tap's task, and about 0.5 ms of Calculate's handler time.
+    document.addEventListener('${w.on ?? 'click'}', (function (e) {
       if (!e.target.closest('${w.control}')) return;
       const tap = e.timeStamp;
       const times = { start: performance.now() };

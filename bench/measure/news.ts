@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, phonePage, traced } from '../lib/browser.ts';
 import { Driver } from '../lib/driver.ts';
 import { makeFeed } from '../lib/feed.ts';
 import { median } from '../lib/stats.ts';
-import { keepTrace, longestTask, presentedAfter, tapTask, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { keepTrace, longestTask, presentedAfter, tapTask, tasksOf, traceTime, type TraceEvent } from '../lib/trace.ts';
 import { onTrace, watchFromTap, type Watched } from '../lib/watch.ts';
 
 export const FEED_ITEMS = 300;
@@ -161,18 +161,10 @@ function workerThreads(events: readonly TraceEvent[], pid: number): Set<number> 
   return out;
 }
 
-/** The busy time (ms) of threads `tids` between trace times `from` and `to`: their outermost slices. */
+/** The busy time (ms) of threads `tids` between trace times `from` and `to`: their tasks (`tasksOf`). */
 function busyMs(events: readonly TraceEvent[], pid: number, tids: Set<number>, from: number, to: number): number {
   let total = 0;
-  for (const tid of tids) {
-    const slices = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
-    let end = -Infinity;
-    for (const e of slices) {
-      if (e.ts < end) continue;
-      end = e.ts + e.dur!;
-      total += Math.max(0, Math.min(end, to) - Math.max(e.ts, from));
-    }
-  }
+  for (const tid of tids) for (const e of tasksOf(events, pid, tid).tasks) total += Math.max(0, Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from));
   return total / 1000;
 }
 
@@ -271,7 +263,7 @@ async function runCase(browser: Browser, url: string, c: NewsCase, runs: number,
           longestAt: (longest.ts - tap) / 1000,
           longestInside: longest.inside,
           tapTaskMs: own?.ms ?? NaN,
-          besidesTap: longestTask(events, e.pid, e.tid, start - 50_000, e.ts, own?.ts).ms,
+          besidesTap: own && own.ts === longest.ts ? longestTask(events, e.pid, e.tid, start - 50_000, e.ts, own.ts).ms : longest.ms,
           longTasks: await d.eval<number>('window.__benchLong'),
         });
         if (last && i === runs - 1) dom = await domSize(p.cdp);

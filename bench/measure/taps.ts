@@ -6,7 +6,8 @@ import { phonePage, traced } from '../lib/browser.ts';
 import { CALCULATORS, calculate, prepare, present } from '../lib/calculators.ts';
 import { Driver, FINGER_MS } from '../lib/driver.ts';
 import { median, quantile } from '../lib/stats.ts';
-import { countFrames, findMark, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { countFrames, presentedAfter, traceTime, type TraceEvent } from '../lib/trace.ts';
+import { onTrace, watchFromTap, type Watched } from '../lib/watch.ts';
 
 /** The events of a tap, in the order a touch screen sends them. */
 const TAP_EVENTS = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
@@ -46,53 +47,41 @@ const RECORDER = `(() => {
   }
 })();`;
 
-// The page side of one presented run: from the capture of the tap's lift on Calculate (its
-// pointerup: the app acts as the finger lifts, and sends no click after it), a check in every
-// animation frame of whether the result screen is fully in place: in view, the strip placed at its
-// offset (its inline transform, where the app puts it) with no move running, and the loading
-// overlay gone. The check reads classes, attributes and the animations' state: nothing that
-// brings style up to date. The times are only noted (`performance.now()`) and put on the trace's
-// clock by one mark after the run: a user-timing mark costs 0.2-1.7 ms at 4x while traced, and in
-// the capture or in the result's frame it held up what is measured.
-interface TapTimes {
-  tap: number;
-  at: number;
-  result: number;
-}
-
+// The page side of one presented run (`watchFromTap`): from the capture of the tap's lift on
+// Calculate (its pointerup: the app acts as the finger lifts, and sends no click after it), a
+// check in every animation frame of whether the result screen is fully in place: in view, the
+// strip placed at its offset (its inline transform, where the app puts it) with no move running,
+// and the loading overlay gone. The check reads classes, attributes and the animations' state:
+// nothing that brings style up to date.
 function watchScript(n: number, submit: string, result: string): string {
   const key = result.replace(/^page_/, '');
-  return `(() => { window.__benchResult = new Promise((done) => {
-    // Wrapped in parentheses, the listener and its frame check are compiled with this script, not
-    // in the lift's dispatch, whose time is the figure, and the next frame (compiled there, the
-    // listener took about 0.5 ms at 4x of the handler time).
-    document.addEventListener('pointerup', (function (e) {
-      if (!e.target.closest(${JSON.stringify(submit)})) return;
-      const tap = e.timeStamp;
-      const at = performance.now();
-      const strip = document.getElementById('strip');
-      const frame = (function () {
+  return watchFromTap({
+    promise: '__benchResult',
+    control: submit,
+    on: 'pointerup',
+    name: `tapend-${n}`,
+    start: `const strip = document.getElementById('strip');`,
+    frame: `
         const screen = document.getElementById(${JSON.stringify(result)});
         const m = new DOMMatrixReadOnly(strip.style.transform || 'none');
         const inPlace = screen && !screen.classList.contains('offstage') && document.getElementById('loading').hidden &&
           ![...window.__benchStripMoves].some((a) => a.playState === 'running') && Math.abs(m.e - window.app.pages[${JSON.stringify(key)}]) < 0.5;
         if (inPlace) {
-          const result = performance.now();
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('bench-tapend-${n}'); done({ tap, at, result }); }, 50));
-          return;
-        }
-        requestAnimationFrame(frame);
-      });
-      requestAnimationFrame(frame);
-    }), { capture: true, once: true });
-  }); return true; })()`;
+          note('result');
+          return finish(tap);
+        }`,
+    settleMs: 50,
+  });
 }
 
-function presentedRun(events: TraceEvent[], n: number, t: TapTimes): { ms: number; interval: number } {
-  const e = findMark(events, `bench-tapend-${n}`);
-  if (!e) throw new Error(`the trace lacks the mark of tap ${n}`);
-  const presented = presentedAfter(events, e.pid, traceTime(e, t.result)) ?? NaN;
-  return { ms: (presented - traceTime(e, t.tap)) / 1000, interval: countFrames(events, e.pid, traceTime(e, t.at), e.ts).interval };
+/** From the tap's event time to the result presented, and the frame interval from the lift's capture on. */
+function presentedRun(events: TraceEvent[], n: number, t: Watched<number>): { ms: number; interval: number } {
+  const marks = onTrace(events, `tapend-${n}`, t.times);
+  const [at, shown] = [marks?.at['start'], marks?.at['result']];
+  if (!marks || at === undefined || shown === undefined) throw new Error(`the trace lacks the marks of tap ${n}`);
+  const { end: e } = marks;
+  const presented = presentedAfter(events, e.pid, shown) ?? NaN;
+  return { ms: (presented - traceTime(e, t.result)) / 1000, interval: countFrames(events, e.pid, at, e.ts).interval };
 }
 
 interface Entry {
@@ -173,7 +162,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
         continue;
       }
       try {
-        const taps: { n: number; tap: TapTimes; sample: Omit<TapSample, 'presented' | 'interval'> }[] = [];
+        const taps: { n: number; tap: Watched<number>; sample: Omit<TapSample, 'presented' | 'interval'> }[] = [];
         const events = await traced(browser, p.page, async () => {
           for (let i = 0; i < runs; i++) {
             await prepare(d, c);
@@ -181,7 +170,7 @@ export async function measureTaps(browser: Browser, url: string, runs: number): 
             await d.eval(watchScript(n, c.submit, c.result));
             const t0 = await d.eval<number>('performance.now()');
             await calculate(d, c, FINGER_MS);
-            const tap = await d.eval<TapTimes>('window.__benchResult');
+            const tap = await d.eval<Watched<number>>('window.__benchResult');
             await d.idle(200);
             const [entries, spans] = await d.eval<[Entry[], Span[]]>('[window.__benchEvents, window.__benchSpans]');
             taps.push({ n, tap, sample: { calculator: c.name, ...handlerTime(entries, spans, t0) } });

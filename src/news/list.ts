@@ -139,7 +139,6 @@ export class NewsList {
     this.heights = [];
     this.measuredSum = this.measuredCount = 0;
     this.initial = mean;
-    this.offsetsValid = false;
     this.adopt(items);
     this.first = this.last = 0;
     this.focused = -1;
@@ -281,8 +280,8 @@ export class NewsList {
   private setSpaces(): void {
     const o = this.offsets();
     const n = this.items.length;
-    this.above.style.height = `${o[Math.min(this.first, n)]!}px`;
-    this.below.style.height = `${Math.max(0, o[n]! - o[Math.min(this.last, n)]!)}px`;
+    this.above.style.height = `${o[this.first]!}px`;
+    this.below.style.height = `${Math.max(0, o[n]! - o[this.last]!)}px`;
   }
 
   private build(i: number): HTMLElement {
@@ -314,7 +313,7 @@ export class NewsList {
     const o = this.offsets();
     // What is on the display now, to be kept in its place: the first built entry in view.
     this.anchor = { index: -1, at: 0 };
-    for (let i = this.first; i < Math.min(this.last, n); i++) {
+    for (let i = this.first; i < this.last; i++) {
       if (o[i + 1]! > view.top) {
         this.anchor = { index: i, at: o[i]! };
         break;

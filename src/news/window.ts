@@ -4,7 +4,7 @@
 // as if every entry were there, so the offsets below are the entries' places in the list.
 
 /** The height of entry `i`: measured, or the estimate for one not laid out yet. */
-export function heightOf(heights: readonly number[], i: number, estimate: number): number {
+function heightOf(heights: readonly number[], i: number, estimate: number): number {
   const h = heights[i];
   return h === undefined || Number.isNaN(h) ? estimate : h;
 }
@@ -44,16 +44,4 @@ export function entriesIn(offsets: Float64Array, top: number, bottom: number): [
   const first = Math.min(count, firstPast(offsets, top, 1, true) - 1);
   const last = Math.min(count, firstPast(offsets, bottom, first, false));
   return [first, Math.max(first, last)];
-}
-
-/** The estimate for entries not laid out yet: the mean of those measured, else `initial`. */
-export function meanHeight(heights: readonly number[], initial: number): number {
-  let sum = 0;
-  let n = 0;
-  for (const h of heights) {
-    if (h === undefined || Number.isNaN(h)) continue;
-    sum += h;
-    n++;
-  }
-  return n ? sum / n : initial;
 }
