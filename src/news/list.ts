@@ -11,7 +11,7 @@
 // Shift+Tab, a screen reader's next and previous, and Page Down / Page Up (from entry to entry, as
 // the feed pattern has it) always find the next entry in place.
 import type { FeedItem } from './feed';
-import { element } from '../ui/dom';
+import { element, nextTask } from '../ui/dom';
 import { richText } from '../ui/richtext';
 import { entriesIn, offsetsOf } from './window';
 
@@ -20,7 +20,12 @@ export const FIRST_ESTIMATE = 300;
 /** Main-thread time (ms) a new list's first task in view may spend building entries (the next frame lays them out). */
 export const BUILD_MS = 4;
 /** Main-thread time (ms) a task may spend building entries and laying them out (`lay`). */
-const LAY_MS = 8;
+const LAY_MS = 5;
+/**
+ * What building an entry, and laying one out, took last (ms), in any list (the warm-up's sample
+ * list teaches the first list of a News tap): the steps of `lay` go by them.
+ */
+const cost = { build: 0, layout: 0 };
 /** How far (in heights of the display) above and below it entries are built, and kept. */
 const BUILD_AHEAD = 1;
 const KEEP_AHEAD = 2;
@@ -90,6 +95,8 @@ export class NewsList {
   private readonly resized: ResizeObserver;
   /** The display's band in list offsets, when the list was last in view (the screen's body before). */
   private lastView = { top: 0, height: Math.max(100, window.innerHeight - 98) };
+  /** An entry built for the window and not in the list yet: the next step of `lay` puts it in. */
+  private prepared: { index: number; entry: HTMLElement } | null = null;
 
   constructor(
     readonly el: HTMLElement,
@@ -130,6 +137,7 @@ export class NewsList {
   replace(items: readonly FeedItem[], complete: boolean): void {
     for (const entry of this.built.values()) entry.remove();
     this.built.clear();
+    this.prepared = null;
     this.resized.disconnect();
     // The old list's heights stand for the same items at the same places (a feed fetched again
     // is mostly the same), and its mean for the others until some are measured.
@@ -147,8 +155,9 @@ export class NewsList {
     this.broken.remove();
     this.el.setAttribute('aria-busy', String(!complete));
     // The first entries now (at least one), the rest of the display in the next frames; on a
-    // screen out of view, the first alone: the steps that lay the entries out build the others.
-    this.update(BUILD_MS, this.el.closest('.offstage') ? 1 : Infinity);
+    // screen out of view, none: the steps that lay the entries out build them.
+    if (this.el.closest('.offstage')) this.setSpaces();
+    else this.update(BUILD_MS);
   }
 
   /** Adds items at the end of the list. */
@@ -219,52 +228,80 @@ export class NewsList {
   }
 
   /**
-   * Builds the entries the display needs one at a time and lays each out at once (on a screen out
-   * of view, unseen: the screen is laid out for them as it is), taking its height, for `LAY_MS` at
-   * most, the layout counted: an entry's layout costs several times its building, and left to the
-   * next frame, all that a building budget made (six entries, when one short entry had made the
-   * mean small) was one long layout there. Stops when another entry like the last would pass the
-   * time; true then (more may be needed).
+   * Builds the entries the display needs one at a time, and lays each out (on a screen out of
+   * view, unseen: the screen is laid out for them as it is), taking its height, for `LAY_MS` at
+   * most. An entry's layout costs several times its building, and left to the next frame, all that
+   * a building budget made (six entries, when one short entry had made the mean small) was one
+   * long layout there. So an entry goes into the list in the step that lays it out, never before a
+   * frame; where building it as well would pass the time (at 4x, an entry's building is about 2 ms
+   * and its layout 4, the screen's own first layout as much: as one task, longer than a tap's), it
+   * is built in the step before, out of the list (`prepared`). Each step stops when the next
+   * building or layout, as long as the last, would pass the time: true then (more may be needed,
+   * in a task of its own), false when the display needs no more.
    */
   private lay(): boolean {
     const start = performance.now();
-    let last = start;
+    const fits = (ms: number): boolean => performance.now() - start + ms < LAY_MS;
+    let did = false;
+    let at = start;
+    // A new list's screen is laid out on its own first, before any entry is in it.
+    if (!this.built.size && !this.prepared) {
+      this.el.getBoundingClientRect();
+      did = performance.now() - at >= LAY_MS / 4;
+    }
     for (;;) {
-      this.measure();
-      const now = performance.now();
-      if (2 * now - last - start >= LAY_MS) return true;
-      last = now;
-      if (!this.update(Infinity, 1)) return false;
+      at = performance.now();
+      if (this.measure()) {
+        cost.layout = performance.now() - at;
+        did = true;
+      }
+      if (did && !fits(this.prepared ? cost.layout : cost.build)) return true;
+      at = performance.now();
+      const had = this.prepared;
+      if (this.update(Infinity, 1, true)) {
+        did = true;
+        continue;
+      }
+      if (!this.prepared || this.prepared === had) return false;
+      cost.build = performance.now() - at;
+      did = true;
     }
   }
 
-  /** Heights of the built entries not measured yet, laid out now; in view, the display kept in place. */
-  private measure(): void {
+  /**
+   * Heights of the built entries not measured yet, laid out now; in view, the display kept in
+   * place. Whether there were any.
+   */
+  private measure(): boolean {
     let changed = false;
+    let any = false;
     for (const [i, entry] of this.built) {
       if (!Number.isNaN(this.heights[i] ?? NaN)) continue;
+      any = true;
       const h = entry.getBoundingClientRect().height;
       if (h && this.setHeight(i, h)) changed = true;
     }
     this.setSpaces();
     if (changed && !this.el.closest('.offstage')) this.keepAnchor();
+    return any;
   }
 
   /**
    * An update in the task after the next frame: the layout is then fresh (what that frame laid
    * out is measured), so reading where the display is costs nothing, and the entries it builds are
-   * laid out in this task (`lay`), never inside a frame, where a screen just shown would be laid
-   * out twice.
+   * laid out in the steps of `lay` (this task and those right after it), never inside a frame,
+   * where a screen just shown would be laid out twice.
    */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.scheduled = false;
-        if (this.lay()) this.schedule();
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => this.step(), 0));
+  }
+
+  /** A step of `lay` in view, and the next ones, each in a task of its own, until the display needs no more. */
+  private step(): void {
+    if (this.lay()) void nextTask().then(() => this.step());
+    else this.scheduled = false;
   }
 
   /** The display's band in list offsets. */
@@ -277,14 +314,21 @@ export class NewsList {
     return (this.lastView = { top: this.scroller.scrollTop - listTop, height });
   }
 
+  /**
+   * The spaces' heights, as the offsets have them: written only where they changed (a write
+   * makes the next read of where the display is lay the page out again).
+   */
   private setSpaces(): void {
     const o = this.offsets();
     const n = this.items.length;
-    this.above.style.height = `${o[this.first]!}px`;
-    this.below.style.height = `${Math.max(0, o[n]! - o[this.last]!)}px`;
+    const above = `${o[this.first]!}px`;
+    const below = `${Math.max(0, o[n]! - o[this.last]!)}px`;
+    if (this.above.style.height !== above) this.above.style.height = above;
+    if (this.below.style.height !== below) this.below.style.height = below;
   }
 
-  private build(i: number): HTMLElement {
+  /** Entry `i`, built out of the list. */
+  private create(i: number): HTMLElement {
     const entry = newsEntry(this.items[i]!);
     entry.tabIndex = 0;
     entry.setAttribute('aria-posinset', String(i + 1));
@@ -292,6 +336,16 @@ export class NewsList {
     const title = entry.querySelector('.newsheader_title')!;
     title.id = `news_title_${i}`;
     entry.setAttribute('aria-labelledby', title.id);
+    return entry;
+  }
+
+  /** Entry `i` for the window (the one prepared for it, if any), to go into the list. */
+  private build(i: number): HTMLElement {
+    let entry: HTMLElement;
+    if (this.prepared?.index === i) {
+      entry = this.prepared.entry;
+      this.prepared = null;
+    } else entry = this.create(i);
     this.built.set(i, entry);
     this.resized.observe(entry);
     return entry;
@@ -300,9 +354,11 @@ export class NewsList {
   /**
    * Brings the window to the entries near the display (and the focus), building for at most
    * `budget` ms (at least one entry, where the window is empty) and `most` entries, and keeps what
-   * is on the display where it is. True when it built any entry.
+   * is on the display where it is. True when it built any entry. With `preparedOnly` (the steps of
+   * `lay`), only a prepared entry goes in: the next one the window needs, when it is not that, is
+   * built and kept out of the list as the one prepared.
    */
-  private update(budget: number, most = Infinity): boolean {
+  private update(budget: number, most = Infinity, preparedOnly = false): boolean {
     if (!this.el.isConnected) return false;
     const start = performance.now();
     const n = this.items.length;
@@ -344,11 +400,19 @@ export class NewsList {
     const due = (): boolean => performance.now() - start < budget;
     const below: HTMLElement[] = [];
     if (this.first === this.last) this.first = this.last = Math.max(want0, Math.min(want1, this.first));
+    /** Whether entry `i` may go in now (with `preparedOnly`, the one prepared); else it is prepared. */
+    const ready = (i: number): boolean => {
+      if (!preparedOnly || this.prepared?.index === i) return true;
+      this.prepared = { index: i, entry: this.create(i) };
+      most = 0;
+      return false;
+    };
     while (this.last < want1 && count < most) {
       if (!due() && this.last > this.first) {
         more = true;
         break;
       }
+      if (!ready(this.last)) break;
       below.push(this.build(this.last++));
       count++;
     }
@@ -359,6 +423,7 @@ export class NewsList {
         more = true;
         break;
       }
+      if (!ready(this.first - 1)) break;
       aboveNew.unshift(this.build(--this.first));
       count++;
     }

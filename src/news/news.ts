@@ -164,6 +164,8 @@ const WARM_STEPS: readonly (() => void)[] = (() => {
         sample = new NewsList(holder.appendChild(document.createElement('div')), holder);
         sample.replace([{ title: 'T', description: '<p><i>a</i> <b>b</b></p>', date: '01.01.2026' }], true);
       }),
+    // Its building, then its layout (each a step of its own on a slow phone).
+    () => inHolder(() => sample?.layOutAhead()),
     () => inHolder(() => sample?.layOutAhead()),
   ];
 })();
@@ -383,8 +385,11 @@ async function fetchAndShow(lang: string, area: HTMLElement): Promise<NewsFailur
   }
 }
 
-/** Steps of laying the first entries out before the jump (the display is full after two or three). */
-const AHEAD_STEPS = 4;
+/**
+ * Steps of laying the first entries out before the jump, at most: the screen's own layout, then
+ * each entry's building and its layout (on a slow phone, a step each), until the display is full.
+ */
+const AHEAD_STEPS = 16;
 
 /**
  * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in
@@ -408,12 +413,18 @@ export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFai
 async function fetchAndLayOut(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
   const outcome = await fetchAndShow(lang, area);
   if (outcome === null) {
-    // After the task that built the first entries: their layout, unseen, and more entries for
-    // the display, step by step in tasks of their own, then what the shell does with a list
-    // shown (the jump to the screen) in another.
+    // After the task that took the first items in: the screen's layout, unseen, then the entries
+    // for the display, each built and laid out step by step in tasks of their own. Then a screen
+    // out of view is drawn there once (`ahead`, as the strip draws the next screen), so that the
+    // frame of the jump does not also restyle it; and what the shell does with a list shown (the
+    // jump to the screen) comes in the task after that frame.
     await nextTask();
     for (let step = 1; step < AHEAD_STEPS && theList?.layOutAhead(); step++) await nextTask();
-    await nextTask();
+    const screen = area.closest('.page');
+    if (screen?.classList.contains('offstage')) {
+      screen.classList.add('ahead');
+      await afterPaint();
+    } else await nextTask();
   }
   return outcome;
 }
