@@ -200,112 +200,118 @@ const NEWS_PART_FETCHED = `(() => {
   return ['news', 'richtext'].every((part) => got.some((name) => new RegExp('/assets/' + part + '-[^/]*[.]js$').test(name)));
 })()`;
 
-async function runCase(browser: Browser, url: string, c: NewsCase, runs: number, last: boolean): Promise<{ result: NewsCaseResult; dom?: { nodes: number; bytes: number } }> {
-  const out: NewsRun[] = [];
-  let dom: { nodes: number; bytes: number } | undefined;
-  let missing: string | undefined;
+/** One run of a case on a fresh page; with `dom`, the DOM's size once it has scrolled to its end. */
+async function runOnce(browser: Browser, url: string, c: NewsCase, i: number, dom: boolean): Promise<{ run: NewsRun; dom?: { nodes: number; bytes: number } }> {
   served = c.feed;
-  // The server compresses each feed once, at its first request: that request is this one, not a run's.
+  // The server compresses the feed it serves once, at its first request: that request is this one, not the run's.
   await fetch(new URL('en/feed-rss-news/', url), { headers: { 'accept-encoding': 'gzip' } }).then((r) => r.arrayBuffer());
   try {
-    for (let i = 0; i < runs; i++) {
-      const p = await phonePage(browser);
-      try {
-        const d = new Driver(p.page, p.cdp);
-        await d.toHome(url);
-        // Every size from the same page state: the news part fetched ahead (the home screen's idle
-        // work does it, at a moment that depends on the machine's load: a tap before it pays its
-        // fetch and first run, whatever the feed), then a person's pause on the home screen before
-        // the tap (BENCH_NEWS_IDLE ms, to see what of a long task is the page's own idle work
-        // still under way rather than the News tap's).
-        await d.until(NEWS_PART_FETCHED, 10_000, 'the news part fetched ahead');
-        await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
-        await d.eval(watch(c.items));
-        let r: Watched<{ tap: number; count: number }> | undefined;
-        // BENCH_NEWS_PROFILE=dir: a CPU profile of the page's script from the tap on, kept there (a diagnosis: sampling slows the page).
-        const profile = process.env['BENCH_NEWS_PROFILE'];
-        if (profile) {
-          await p.cdp.send('Profiler.enable');
-          await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await p.cdp.send('Profiler.start');
-        }
-        const events = await traced(browser, p.page, async () => {
-          await d.tap('#FooterNews');
-          r = await Promise.race([
-            d.eval<Watched<{ tap: number; count: number }>>('window.__benchNews'),
-            new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${c.name}: the news list did not show within 60 s`)), 60_000)),
-          ]);
-        });
-        // BENCH_NEWS_TRACES=dir keeps each run's trace events there, to be read for what a long task held.
-        const file = `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`;
-        keepTrace('BENCH_NEWS_TRACES', file, events);
-        if (profile) writeFileSync(join(profile, `${file}.cpuprofile`), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
-        const marks = r && onTrace(events, 'news', r.times);
-        const [start, f, a, sc] = ['start', 'first', 'all', 'scroll'].map((m) => marks?.at[m]);
-        if (!r || !marks || start === undefined || f === undefined || a === undefined || sc === undefined) throw new Error(`${c.name}: the news run left no marks`);
-        const { end: e } = marks;
-        const tap = traceTime(e, r.result.tap);
-        const shownAt = (ts: number): number => ((presentedAfter(events, e.pid, ts) ?? NaN) - tap) / 1000;
-        const longest = longestTask(events, e.pid, e.tid, start - 50_000, e.ts);
-        const own = tapTask(events, e.pid, e.tid, start - 50_000);
-        const firstMeasured = shownAt(f);
-        // Only the worker's time before it handed on its first batch is on the way to the first
-        // entries (it reads on while they are built).
-        const workers = workerThreads(events, e.pid);
-        const firstPost = events.find((x) => x.pid === e.pid && workers.has(x.tid) && x.ts > tap && x.name === 'SchedulePostMessage');
-        const workerMs = busyMs(events, e.pid, workers, tap, Math.min(f, firstPost?.ts ?? Infinity));
-        out.push({
-          first: firstMeasured + (CPU_SLOWDOWN - 1) * workerMs,
-          firstMeasured,
-          workerMs,
-          all: shownAt(a) - (sc - tap) / 1000,
-          longestTask: longest.ms,
-          longestAt: (longest.ts - tap) / 1000,
-          longestInside: longest.inside,
-          tapTaskMs: own?.ms ?? NaN,
-          besidesTap: own && own.ts === longest.ts ? longestTask(events, e.pid, e.tid, start - 50_000, e.ts, own.ts).ms : longest.ms,
-          longTasks: await d.eval<number>('window.__benchLong'),
-        });
-        if (last && i === runs - 1) dom = await domSize(p.cdp);
-      } finally {
-        await p.close();
+    const p = await phonePage(browser);
+    try {
+      const d = new Driver(p.page, p.cdp);
+      await d.toHome(url);
+      // Every size from the same page state: the news part fetched ahead (the home screen's idle
+      // work does it, at a moment that depends on the machine's load: a tap before it pays its
+      // fetch and first run, whatever the feed), then a person's pause on the home screen before
+      // the tap (BENCH_NEWS_IDLE ms, to see what of a long task is the page's own idle work
+      // still under way rather than the News tap's).
+      await d.until(NEWS_PART_FETCHED, 10_000, 'the news part fetched ahead');
+      await d.idle(Number(process.env['BENCH_NEWS_IDLE'] ?? 1000));
+      await d.eval(watch(c.items));
+      let r: Watched<{ tap: number; count: number }> | undefined;
+      // BENCH_NEWS_PROFILE=dir: a CPU profile of the page's script from the tap on, kept there (a diagnosis: sampling slows the page).
+      const profile = process.env['BENCH_NEWS_PROFILE'];
+      if (profile) {
+        await p.cdp.send('Profiler.enable');
+        await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await p.cdp.send('Profiler.start');
       }
+      const events = await traced(browser, p.page, async () => {
+        await d.tap('#FooterNews');
+        r = await Promise.race([
+          d.eval<Watched<{ tap: number; count: number }>>('window.__benchNews'),
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${c.name}: the news list did not show within 60 s`)), 60_000)),
+        ]);
+      });
+      // BENCH_NEWS_TRACES=dir keeps each run's trace events there, to be read for what a long task held.
+      const file = `${c.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`;
+      keepTrace('BENCH_NEWS_TRACES', file, events);
+      if (profile) writeFileSync(join(profile, `${file}.cpuprofile`), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
+      const marks = r && onTrace(events, 'news', r.times);
+      const [start, f, a, sc] = ['start', 'first', 'all', 'scroll'].map((m) => marks?.at[m]);
+      if (!r || !marks || start === undefined || f === undefined || a === undefined || sc === undefined) throw new Error(`${c.name}: the news run left no marks`);
+      const { end: e } = marks;
+      const tap = traceTime(e, r.result.tap);
+      const shownAt = (ts: number): number => ((presentedAfter(events, e.pid, ts) ?? NaN) - tap) / 1000;
+      const longest = longestTask(events, e.pid, e.tid, start - 50_000, e.ts);
+      const own = tapTask(events, e.pid, e.tid, start - 50_000);
+      const firstMeasured = shownAt(f);
+      // Only the worker's time before it handed on its first batch is on the way to the first
+      // entries (it reads on while they are built).
+      const workers = workerThreads(events, e.pid);
+      const firstPost = events.find((x) => x.pid === e.pid && workers.has(x.tid) && x.ts > tap && x.name === 'SchedulePostMessage');
+      const workerMs = busyMs(events, e.pid, workers, tap, Math.min(f, firstPost?.ts ?? Infinity));
+      const run: NewsRun = {
+        first: firstMeasured + (CPU_SLOWDOWN - 1) * workerMs,
+        firstMeasured,
+        workerMs,
+        all: shownAt(a) - (sc - tap) / 1000,
+        longestTask: longest.ms,
+        longestAt: (longest.ts - tap) / 1000,
+        longestInside: longest.inside,
+        tapTaskMs: own?.ms ?? NaN,
+        besidesTap: own && own.ts === longest.ts ? longestTask(events, e.pid, e.tid, start - 50_000, e.ts, own.ts).ms : longest.ms,
+        longTasks: await d.eval<number>('window.__benchLong'),
+      };
+      return { run, ...(dom ? { dom: await domSize(p.cdp) } : {}) };
+    } finally {
+      await p.close();
     }
-  } catch (err) {
-    missing = (err as Error).message;
   } finally {
     served = FEED;
   }
+}
+
+/** A case's figures from its runs (`missing`: why it has none). */
+function caseResult(c: NewsCase, out: readonly NewsRun[], missing: string | undefined): NewsCaseResult {
   return {
-    result: {
-      name: c.name,
-      items: c.items,
-      hostile: c.hostile ?? false,
-      bytes: Buffer.byteLength(c.feed),
-      runs: out,
-      first: median(out.map((r) => r.first)),
-      all: median(out.map((r) => r.all)),
-      longestTask: out.length ? Math.max(...out.map((r) => r.longestTask)) : NaN,
-      longTasks: out.length ? Math.max(...out.map((r) => r.longTasks)) : NaN,
-      ...(missing && !out.length ? { missing } : {}),
-    },
-    dom,
+    name: c.name,
+    items: c.items,
+    hostile: c.hostile ?? false,
+    bytes: Buffer.byteLength(c.feed),
+    runs: [...out],
+    first: median(out.map((r) => r.first)),
+    all: median(out.map((r) => r.all)),
+    longestTask: out.length ? Math.max(...out.map((r) => r.longestTask)) : NaN,
+    longTasks: out.length ? Math.max(...out.map((r) => r.longTasks)) : NaN,
+    ...(missing && !out.length ? { missing } : {}),
   };
 }
 
 export async function measureNews(browser: Browser, url: string, runs: number): Promise<NewsResult> {
-  const cases: NewsCaseResult[] = [];
   let nodes = NaN;
   let domBytes = NaN;
   // BENCH_NEWS_CASES=regexp: only the cases whose names match (a diagnosis; the goals need them all).
   const only = new RegExp(process.env['BENCH_NEWS_CASES'] ?? '', 'i');
-  for (const c of NEWS_CASES) {
-    if (!only.test(c.name)) continue;
-    const { result, dom } = await runCase(browser, url, c, runs, c.items === 3000);
-    cases.push(result);
-    if (dom) ({ nodes, bytes: domBytes } = dom);
+  const cases = NEWS_CASES.filter((c) => only.test(c.name)).map((c) => ({ c, out: [] as NewsRun[], missing: undefined as string | undefined }));
+  // Round by round, each case once in turn: the machine's pace drifts over minutes, and with a
+  // case's runs all in one stretch, the figures compared with the empty feed's came from
+  // another stretch than its own (in one run the tap's own task, the same work at every size,
+  // read 7 ms in every empty-feed run and 9-13 ms in the 3,000-item runs minutes later).
+  for (let i = 0; i < runs; i++) {
+    for (const k of cases) {
+      if (k.missing) continue;
+      try {
+        const { run, dom } = await runOnce(browser, url, k.c, i, k.c.items === 3000 && i === runs - 1);
+        k.out.push(run);
+        if (dom) ({ nodes, bytes: domBytes } = dom);
+      } catch (err) {
+        // A case that fails stops there (its runs so far stand); the others go on.
+        k.missing = (err as Error).message;
+      }
+    }
   }
-  return { cases, nodes, domBytes };
+  return { cases: cases.map((k) => caseResult(k.c, k.out, k.missing)), nodes, domBytes };
 }
 
 type Row = [figure: string, goal: string, ours: string, baseline: string, ratio: string, met: boolean | null];

@@ -20,7 +20,7 @@ export const FIRST_ESTIMATE = 300;
 /** Main-thread time (ms) a new list's first task in view may spend building entries (the next frame lays them out). */
 export const BUILD_MS = 4;
 /** Main-thread time (ms) a task may spend building entries and laying them out (`lay`). */
-const LAY_MS = 5;
+const LAY_MS = 4;
 /**
  * What building an entry, and laying one out, took last (ms), in any list (the warm-up's sample
  * list teaches the first list of a News tap): the steps of `lay` go by them.
@@ -234,7 +234,7 @@ export class NewsList {
    * a building budget made (six entries, when one short entry had made the mean small) was one
    * long layout there. So an entry goes into the list in the step that lays it out, never before a
    * frame; where building it as well would pass the time (at 4x, an entry's building is about 2 ms
-   * and its layout 4, the screen's own first layout as much: as one task, longer than a tap's), it
+   * and its layout 4, the screen's own first layout as much: as one task, as long as a tap's), it
    * is built in the step before, out of the list (`prepared`). Each step stops when the next
    * building or layout, as long as the last, would pass the time: true then (more may be needed,
    * in a task of its own), false when the display needs no more.
@@ -400,11 +400,13 @@ export class NewsList {
     const due = (): boolean => performance.now() - start < budget;
     const below: HTMLElement[] = [];
     if (this.first === this.last) this.first = this.last = Math.max(want0, Math.min(want1, this.first));
-    /** Whether entry `i` may go in now (with `preparedOnly`, the one prepared); else it is prepared. */
+    // With `preparedOnly`, the next entry that is not the one prepared is prepared instead, and
+    // nothing more is built.
+    let prepared = false;
     const ready = (i: number): boolean => {
       if (!preparedOnly || this.prepared?.index === i) return true;
       this.prepared = { index: i, entry: this.create(i) };
-      most = 0;
+      prepared = true;
       return false;
     };
     while (this.last < want1 && count < most) {
@@ -418,7 +420,7 @@ export class NewsList {
     }
     if (below.length) this.below.before(...below);
     const aboveNew: HTMLElement[] = [];
-    while (this.first > want0 && count < most) {
+    while (this.first > want0 && count < most && !prepared) {
       if (!due()) {
         more = true;
         break;
