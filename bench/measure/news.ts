@@ -297,7 +297,8 @@ export async function measureNews(browser: Browser, url: string, runs: number): 
   // Round by round, each case once in turn: the machine's pace drifts over minutes, and with a
   // case's runs all in one stretch, the figures compared with the empty feed's came from
   // another stretch than its own (in one run the tap's own task, the same work at every size,
-  // read 7 ms in every empty-feed run and 9-13 ms in the 3,000-item runs minutes later).
+  // read 7 ms in every empty-feed run and 6-13 ms, four of five 9-13, in the 3,000-item runs
+  // minutes later).
   for (let i = 0; i < runs; i++) {
     for (const k of cases) {
       if (k.missing) continue;
