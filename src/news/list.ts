@@ -11,6 +11,7 @@
 // Shift+Tab, a screen reader's next and previous, and Page Down / Page Up (from entry to entry, as
 // the feed pattern has it) always find the next entry in place.
 import type { FeedItem } from './feed';
+import { ItemList, type ItemBatch } from './items';
 import { element, nextTask } from '../ui/dom';
 import { richText } from '../ui/richtext';
 import { entriesIn, offsetsOf } from './window';
@@ -60,9 +61,9 @@ export function newsEntry(item: FeedItem): HTMLElement {
 
 /** A list of news entries in `el`, inside the scrolling area `scroller`. */
 export class NewsList {
-  private items: FeedItem[] = [];
+  private items = new ItemList();
   /** The list before the last `replace`, whose heights stand for the same items. */
-  private previous: { items: readonly FeedItem[]; heights: readonly number[] } = { items: [], heights: [] };
+  private previous: { items: ItemBatch; heights: readonly number[] } = { items: new ItemList(), heights: [] };
   /** The estimate before any entry of this list was measured. */
   private initial = FIRST_ESTIMATE;
   /** Measured heights by index (NaN: not laid out yet), and their sum and number. */
@@ -134,7 +135,7 @@ export class NewsList {
    * first entries at the scroll position are built at once, in this task, so that the list can be
    * shown in the next frame with its position kept as far as the new list is long enough.
    */
-  replace(items: readonly FeedItem[], complete: boolean): void {
+  replace(batches: readonly ItemBatch[], complete: boolean): void {
     for (const entry of this.built.values()) entry.remove();
     this.built.clear();
     this.prepared = null;
@@ -143,11 +144,11 @@ export class NewsList {
     // is mostly the same), and its mean for the others until some are measured.
     this.previous = { items: this.items, heights: this.heights };
     const mean = this.estimate();
-    this.items = [];
+    this.items = new ItemList();
     this.heights = [];
     this.measuredSum = this.measuredCount = 0;
     this.initial = mean;
-    this.adopt(items);
+    for (const batch of batches) this.adopt(batch);
     this.first = this.last = 0;
     this.focused = -1;
     this.anchor = { index: -1, at: 0 };
@@ -161,23 +162,25 @@ export class NewsList {
   }
 
   /** Adds items at the end of the list. */
-  append(items: readonly FeedItem[]): void {
+  append(items: ItemBatch): void {
     if (!items.length) return;
     this.adopt(items);
     this.schedule();
   }
 
   /** Adds items, with the heights of the same items at the same places in the list before. */
-  private adopt(items: readonly FeedItem[]): void {
+  private adopt(items: ItemBatch): void {
     const { items: before, heights } = this.previous;
     this.offsetsValid = false;
-    for (const item of items) {
-      const i = this.items.push(item) - 1;
-      const old = before[i];
+    const start = this.items.length;
+    this.items.push(items);
+    for (let k = 0; k < items.length; k++) {
+      const i = start + k;
       const h = heights[i];
-      if (old && h !== undefined && !Number.isNaN(h) && old.title === item.title && old.description === item.description && old.date === item.date) {
-        this.setHeight(i, h);
-      }
+      if (h === undefined || Number.isNaN(h) || i >= before.length) continue;
+      const old = before.at(i)!;
+      const item = items.at(k)!;
+      if (old.title === item.title && old.description === item.description && old.date === item.date) this.setHeight(i, h);
     }
   }
 
@@ -329,7 +332,7 @@ export class NewsList {
 
   /** Entry `i`, built out of the list. */
   private create(i: number): HTMLElement {
-    const entry = newsEntry(this.items[i]!);
+    const entry = newsEntry(this.items.at(i)!);
     entry.tabIndex = 0;
     entry.setAttribute('aria-posinset', String(i + 1));
     entry.dataset['index'] = String(i);

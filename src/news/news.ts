@@ -9,7 +9,8 @@ import { afterPaint, holdIdle, nextTask, whenIdle } from '../ui/dom';
 import { openLinksInApp } from '../ui/links';
 import { richText } from '../ui/richtext';
 import { DURATION } from '../ui/motion';
-import { readFeed, type FeedItem } from './feed';
+import { readFeed } from './feed';
+import { fromJson, type ItemBatch } from './items';
 import { OFF_THREAD_BYTES, feedPath } from './feed-rules';
 import { NewsList } from './list';
 import type { ReaderMessage, ReaderRequest } from './reader';
@@ -162,7 +163,7 @@ const WARM_STEPS: readonly (() => void)[] = (() => {
     () =>
       inHolder(() => {
         sample = new NewsList(holder.appendChild(document.createElement('div')), holder);
-        sample.replace([{ title: 'T', description: '<p><i>a</i> <b>b</b></p>', date: '01.01.2026' }], true);
+        sample.replace([[{ title: 'T', description: '<p><i>a</i> <b>b</b></p>', date: '01.01.2026' }]], true);
       }),
     // Its building, then its layout (each a step of its own on a slow phone).
     () => inHolder(() => sample?.layOutAhead()),
@@ -215,7 +216,7 @@ async function shownWhole(area: HTMLElement, body: ArrayBuffer, contentType: str
   const items = readFeed(body, contentType);
   if (!items) return 'unreadable';
   await nextTask();
-  newsList(area).replace(items, true);
+  newsList(area).replace([items], true);
   return null;
 }
 
@@ -253,12 +254,14 @@ function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
  */
 function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'again' | 'end'> {
   const list = newsList(area);
-  const waiting: FeedItem[] = [];
+  const waiting: ItemBatch[] = [];
+  let count = 0;
   let shown = false;
   let anew = false;
   const show = (complete: boolean): void => {
     shown = true;
     list.replace(waiting.splice(0), complete);
+    count = 0;
     settle(null);
   };
   // Once the first entries are shown, what the reader tells next waits until the screen is in
@@ -270,19 +273,21 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
   return {
     again() {
       if (shown) return then(() => (anew = true));
-      waiting.length = 0;
+      waiting.length = count = 0;
     },
     batch(text) {
-      const items = (): FeedItem[] => JSON.parse(text) as FeedItem[];
+      const items = (): ItemBatch => fromJson(text);
       if (shown)
         return then(() => {
           if (!anew) return list.append(items());
           anew = false;
-          list.replace(items(), false);
+          list.replace([items()], false);
         });
-      waiting.push(...items());
+      const b = items();
+      waiting.push(b);
+      count += b.length;
       // A long enough list (by the heights known) keeps the scroll position of the old one.
-      if (list.length === 0 || waiting.length >= list.length || coversOld(area, list, waiting.length)) show(false);
+      if (list.length === 0 || count >= list.length || coversOld(area, list, count)) show(false);
       else reader.more();
     },
     end(wellFormed, bytes, contentType) {
@@ -291,7 +296,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
       const items = bytes ? readFeed(bytes, contentType ?? '') : null;
       if (!items) return settle('unreadable');
-      waiting.splice(0, waiting.length, ...items);
+      waiting.splice(0, waiting.length, items);
       show(true);
     },
   };
