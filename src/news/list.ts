@@ -174,14 +174,19 @@ export class NewsList {
     this.offsetsValid = false;
     const start = this.items.length;
     this.items.push(items);
+    // The old items first, then the new ones: a batch is read again from its text each time
+    // reading goes from one batch to another.
+    const measured: number[] = [];
     for (let k = 0; k < items.length; k++) {
-      const i = start + k;
-      const h = heights[i];
-      if (h === undefined || Number.isNaN(h) || i >= before.length) continue;
-      const old = before.at(i)!;
-      const item = items.at(k)!;
-      if (old.title === item.title && old.description === item.description && old.date === item.date) this.setHeight(i, h);
+      const h = heights[start + k];
+      if (h !== undefined && !Number.isNaN(h) && start + k < before.length) measured.push(k);
     }
+    const olds = measured.map((k) => before.at(start + k)!);
+    measured.forEach((k, j) => {
+      const old = olds[j]!;
+      const item = items.at(k)!;
+      if (old.title === item.title && old.description === item.description && old.date === item.date) this.setHeight(start + k, heights[start + k]!);
+    });
   }
 
   /**
