@@ -17,8 +17,11 @@ let lastItems: readonly FeedItem[] = [];
 
 /** A batch of items (a JSON array of them, as the reader hands it over), read when asked. */
 export function fromJson(text: string): ItemBatch {
-  // Counted now; the objects of this reading are left at once, and so cost the collector little.
-  const length = (JSON.parse(text) as FeedItem[]).length;
+  // Read once now, for its length, and kept as the batch read last: the batch just come in is
+  // the likeliest to be built from next (the first batch always is).
+  lastItems = JSON.parse(text) as FeedItem[];
+  lastText = text;
+  const length = lastItems.length;
   return {
     length,
     at(index) {

@@ -255,13 +255,12 @@ function coversOld(area: HTMLElement, list: NewsList, count: number): boolean {
 function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFailure | null) => void): Pick<Reading, 'batch' | 'again' | 'end'> {
   const list = newsList(area);
   const waiting: ItemBatch[] = [];
-  let count = 0;
+  const waitingItems = (): number => waiting.reduce((n, batch) => n + batch.length, 0);
   let shown = false;
   let anew = false;
   const show = (complete: boolean): void => {
     shown = true;
     list.replace(waiting.splice(0), complete);
-    count = 0;
     settle(null);
   };
   // Once the first entries are shown, what the reader tells next waits until the screen is in
@@ -273,7 +272,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
   return {
     again() {
       if (shown) return then(() => (anew = true));
-      waiting.length = count = 0;
+      waiting.length = 0;
     },
     batch(text) {
       const items = (): ItemBatch => fromJson(text);
@@ -283,10 +282,9 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
           anew = false;
           list.replace([items()], false);
         });
-      const b = items();
-      waiting.push(b);
-      count += b.length;
+      waiting.push(items());
       // A long enough list (by the heights known) keeps the scroll position of the old one.
+      const count = waitingItems();
       if (list.length === 0 || count >= list.length || coversOld(area, list, count)) show(false);
       else reader.more();
     },
