@@ -1,36 +1,31 @@
-// The feed's items as the list holds them: each batch the reader hands over is kept as its JSON
-// text, and read again when an entry of it is built (the batch read last is kept, for the entries
-// next to each other). Parsed and kept, a long feed's items were thousands of objects on the page's
-// heap (8 MB at 3,000 items, some 12,000 objects), which every collection walked and moved while
-// the rest of the feed came in: a pause of 8-16 ms at 4x. As text they are one string a batch.
+// The feed's items as the list holds them: each batch the reader hands over is kept as its text,
+// and an item is read from it when its entry is built. Parsed and kept, a long feed's items were
+// thousands of objects on the page's heap (8 MB at 3,000 items, some 12,000 objects), which every
+// collection walked and moved while the rest of the feed came in: a pause of 8-16 ms at 4x. As
+// text they are one string a batch.
 import type { FeedItem } from './feed';
 
 /** Items in order, read by index (0 to `length - 1`): an array of items is one. */
 export interface ItemBatch {
   readonly length: number;
   at(index: number): FeedItem | undefined;
+  /** An item's JSON text, where the items came as text (the same item, the same text). */
+  text?(index: number): string | undefined;
 }
 
-/** The batch read last, and its items. */
-let lastText = '';
-let lastItems: readonly FeedItem[] = [];
-
-/** A batch of items (a JSON array of them, as the reader hands it over), read when asked. */
-export function fromJson(text: string): ItemBatch {
-  // Read once now, for its length, and kept as the batch read last: the batch just come in is
-  // the likeliest to be built from next (the first batch always is).
-  lastItems = JSON.parse(text) as FeedItem[];
-  lastText = text;
-  const length = lastItems.length;
+/**
+ * A batch as the reader hands it over: its items' JSON texts one after another, and where each
+ * ends. An item is read from its text when its entry is built.
+ */
+export function fromJson(text: string, ends: readonly number[]): ItemBatch {
+  const of = (index: number): string | undefined => (index in ends ? text.slice(ends[index - 1] ?? 0, ends[index]) : undefined);
   return {
-    length,
-    at(index) {
-      if (lastText !== text) {
-        lastItems = JSON.parse(text) as FeedItem[];
-        lastText = text;
-      }
-      return lastItems[index];
+    length: ends.length,
+    at: (index) => {
+      const item = of(index);
+      return item === undefined ? undefined : (JSON.parse(item) as FeedItem);
     },
+    text: of,
   };
 }
 
@@ -54,5 +49,10 @@ export class ItemList implements ItemBatch {
   at(index: number): FeedItem | undefined {
     const b = this.batchOf[index]!;
     return this.batches[b]!.at(index - this.starts[b]!);
+  }
+
+  text(index: number): string | undefined {
+    const b = this.batchOf[index]!;
+    return this.batches[b]!.text?.(index - this.starts[b]!);
   }
 }

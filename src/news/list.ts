@@ -35,6 +35,9 @@ const AROUND_FOCUS = 2;
 
 export const BROKEN_TEXT = 'The rest of the news could not be read';
 
+/** Whether two items show the same (an entry of one is as high as an entry of the other). */
+const sameItem = (a: FeedItem, b: FeedItem): boolean => a.title === b.title && a.description === b.description && a.date === b.date;
+
 /**
  * One news entry: the header (the item's date, when it has one, and the title) and the content,
  * each sanitised on its own. Without a date the title keeps its place on the right.
@@ -174,19 +177,14 @@ export class NewsList {
     this.offsetsValid = false;
     const start = this.items.length;
     this.items.push(items);
-    // The old items first, then the new ones: a batch is read again from its text each time
-    // reading goes from one batch to another.
-    const measured: number[] = [];
     for (let k = 0; k < items.length; k++) {
       const h = heights[start + k];
-      if (h !== undefined && !Number.isNaN(h) && start + k < before.length) measured.push(k);
+      if (h === undefined || Number.isNaN(h) || start + k >= before.length) continue;
+      // Items that came as text are compared as text (read, every measured item of a long list
+      // would be parsed twice in the task that takes its batch in).
+      const [oldText, newText] = [before.text?.(start + k), items.text?.(k)];
+      if (oldText !== undefined && newText !== undefined ? oldText === newText : sameItem(before.at(start + k)!, items.at(k)!)) this.setHeight(start + k, h);
     }
-    const olds = measured.map((k) => before.at(start + k)!);
-    measured.forEach((k, j) => {
-      const old = olds[j]!;
-      const item = items.at(k)!;
-      if (old.title === item.title && old.description === item.description && old.date === item.date) this.setHeight(start + k, heights[start + k]!);
-    });
   }
 
   /**

@@ -44,8 +44,8 @@ function newsList(area: HTMLElement): NewsList {
 interface Reading {
   /** Its own fetch ended with nothing to read: no answer, or an error status. */
   answer(a: { failed: true } | { status: number }): void;
-  /** Items as they are read (as JSON text: read when they are taken in). */
-  batch(items: string): void;
+  /** Items as they are read: their JSON texts one after another, and where each ends (read when an entry of them is built). */
+  batch(items: string, ends: number[]): void;
   /** The items told so far are void: the list starts again with the next batch. */
   again(): void;
   /** Whether the feed was well-formed; with a fault, the bytes when they came back from the thread. */
@@ -104,7 +104,7 @@ function startReader(): Reader {
           return to.answer(m);
         }
         try {
-          to.batch(m.items);
+          to.batch(m.items, m.ends);
         } catch {
           end(false);
         }
@@ -274,8 +274,8 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       if (shown) return then(() => (anew = true));
       waiting.length = 0;
     },
-    batch(text) {
-      const items = (): ItemBatch => fromJson(text);
+    batch(text, ends) {
+      const items = (): ItemBatch => fromJson(text, ends);
       if (shown)
         return then(() => {
           if (!anew) return list.append(items());

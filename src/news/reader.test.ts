@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedItem } from './feed';
 import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
+import { fromJson } from './items';
 import { readResponse, type ReaderMessage } from './reader';
 import { readFeedStream, streamFeed } from './stream';
 
@@ -31,6 +32,18 @@ function response(bytes: Uint8Array, size: number, init: { status?: number; brea
   return new Response(body, { status: init.status ?? 200, headers: { 'content-type': 'application/rss+xml', ...init.headers } });
 }
 
+/** The items of a batch, read as the page reads them. */
+function itemsOf(m: { items: string; ends: number[] }): FeedItem[] {
+  const batch = fromJson(m.items, m.ends);
+  return Array.from({ length: batch.length }, (_, k) => batch.at(k)!);
+}
+
+/** A batch of these items as the reader hands it over. */
+function batchOf(items: FeedItem[]): ReaderMessage {
+  const texts = items.map((i) => JSON.stringify(i));
+  return { items: texts.join(''), ends: texts.map((_, k) => texts.slice(0, k + 1).join('').length) };
+}
+
 /** What the page is told, and the list it ends with (batches in order; `again` starts it anew). */
 async function told(res: Response): Promise<{ messages: ReaderMessage[]; items: FeedItem[]; firstAt: number }> {
   const messages: ReaderMessage[] = [];
@@ -41,7 +54,7 @@ async function told(res: Response): Promise<{ messages: ReaderMessage[]; items: 
   });
   let items: FeedItem[] = [];
   for (const m of messages) {
-    if ('items' in m) items.push(...(JSON.parse(m.items) as FeedItem[]));
+    if ('items' in m) items.push(...itemsOf(m));
     if ('again' in m) items = [];
   }
   return { messages, items, firstAt };
@@ -89,7 +102,7 @@ describe('reading a fetched feed as it comes', () => {
     expect(messages.every((m) => 'items' in m)).toBe(true);
     ask();
     await done;
-    expect(messages.flatMap((m) => ('items' in m ? (JSON.parse(m.items) as FeedItem[]) : []))).toEqual(whole);
+    expect(messages.flatMap((m) => ('items' in m ? itemsOf(m) : []))).toEqual(whole);
     expect(last(messages)).toEqual({ end: true });
   });
 
@@ -116,11 +129,11 @@ describe('reading a fetched feed as it comes', () => {
   });
 
   it.each([
-    ['a small feed, read here too', response(small, 5), (m: ReaderMessage[]) => expect(m).toEqual([{ items: JSON.stringify(streamFeed(feed(3))) }, { end: true }])],
+    ['a small feed, read here too', response(small, 5), (m: ReaderMessage[]) => expect(m).toEqual([batchOf(streamFeed(feed(3))!), { end: true }])],
     [
       'a feed that says it is small, read whole',
       response(small, 5, { headers: { 'content-length': String(small.length) } }),
-      (m: ReaderMessage[]) => expect(m).toEqual([{ items: JSON.stringify(streamFeed(feed(3))) }, { end: true }]),
+      (m: ReaderMessage[]) => expect(m).toEqual([batchOf(streamFeed(feed(3))!), { end: true }]),
     ],
     [
       // Its items before the fault are not shown: the page's parser has the verdict on the whole.

@@ -18,7 +18,8 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
 
 /**
  * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
- * answer that is no success. Then batches of items (JSON text) and the end with whether the feed
+ * answer that is no success. Then batches of items (their JSON texts one after another, and
+ * where each ends) and the end with whether the feed
  * was well-formed; with
  * a fault, the bytes go back for the page's own parser. `again`: the items told so far are void,
  * the list starts again with the next batch.
@@ -26,7 +27,7 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
 export type ReaderMessage =
   | { failed: true }
   | { status: number }
-  | { items: string }
+  | { items: string; ends: number[] }
   | { again: true }
   | { end: boolean; body?: ArrayBuffer; contentType?: string };
 
@@ -39,31 +40,40 @@ const PLAIN_GET: RequestInit = { cache: 'no-store', credentials: 'omit' };
 /** Items in the first batch: enough for the first screen, so it comes as soon as they are read. */
 const FIRST_BATCH = 8;
 /**
- * A later batch is handed on once it is this large: the page parses each one in a task of its
- * own, so a batch stays small enough for a slow phone to take in a few milliseconds. (No batch
- * goes by its age: the later ones are held until the page has its first entries on the display,
- * and the rest is then read in one go.)
+ * A later batch is handed on once its text is this long (in characters, some 150 items). The page
+ * reads an item only when it builds the item's entry, so taking a batch in costs it little
+ * whatever its length, and a long feed in long batches is few tasks for it while the rest comes in
+ * (in batches of 20 items, each read whole as it came, a 3,000-item feed was 150 of them).
+ * (No batch goes by its age: the later ones are held until the page has its first entries on the
+ * display, and the rest is then read in one go.)
  */
-const BATCH_ITEMS = 20;
+const BATCH_CHARS = 200_000;
 
 /** Where the reader's words go: the page (the thread's `postMessage`). */
 export type Post = (message: ReaderMessage, transfer?: Transferable[]) => void;
 
-/** Hands items on in batches: the first as soon as there are enough for a screen, then by size. */
+/**
+ * Hands items on in batches, the first as soon as there are enough for a screen, then by size:
+ * each batch the items' JSON texts one after another, and where each ends.
+ */
 function batcher(post: Post): { add(this: void, items: FeedItem[]): void; flush(this: void): void; readonly sent: number } {
-  const waiting: FeedItem[] = [];
+  let text = '';
+  let ends: number[] = [];
   let sent = 0;
   const flush = (): void => {
-    while (waiting.length) {
-      const batch = waiting.splice(0, sent === 0 ? FIRST_BATCH : BATCH_ITEMS);
-      sent += batch.length;
-      post({ items: JSON.stringify(batch) });
-    }
+    if (!ends.length) return;
+    sent += ends.length;
+    post({ items: text, ends });
+    text = '';
+    ends = [];
   };
   return {
     add(items) {
-      waiting.push(...items);
-      if (waiting.length >= (sent ? BATCH_ITEMS : FIRST_BATCH)) flush();
+      for (const item of items) {
+        text += JSON.stringify(item);
+        ends.push(text.length);
+        if (sent ? text.length >= BATCH_CHARS : ends.length >= FIRST_BATCH) flush();
+      }
     },
     flush,
     get sent() {
