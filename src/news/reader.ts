@@ -19,10 +19,9 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
 /**
  * What the page is told. For a fetch: `failed` when no answer came (no network), `status` for an
  * answer that is no success. Then batches of items (their JSON texts one after another, and
- * where each ends) and the end with whether the feed
- * was well-formed; with
- * a fault, the bytes go back for the page's own parser. `again`: the items told so far are void,
- * the list starts again with the next batch.
+ * where each ends) and the end with whether the feed was well-formed; with a fault, the bytes go
+ * back for the page's own parser. `again`: the items told so far are void, the list starts again
+ * with the next batch.
  */
 export type ReaderMessage =
   | { failed: true }
