@@ -41,6 +41,6 @@ export const warmHelp = warmHelpPictures;
 export const decodeHelp = decodeHelpPictures;
 
 /** Builds the news into `area` (its own chunk, with the sanitiser, loaded on the first News tap). */
-export function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
-  return import('./news/news').then((m) => m.loadNews(lang, area));
+export function loadNews(lang: string, area: HTMLElement, beforeShown: () => Promise<void>): Promise<NewsFailure | null> {
+  return import('./news/news').then((m) => m.loadNews(lang, area, beforeShown));
 }

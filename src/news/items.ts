@@ -47,12 +47,18 @@ export class ItemList implements ItemBatch {
   }
 
   at(index: number): FeedItem | undefined {
-    const b = this.batchOf[index]!;
-    return this.batches[b]!.at(index - this.starts[b]!);
+    const [batch, k] = this.place(index);
+    return batch.at(k);
   }
 
   text(index: number): string | undefined {
+    const [batch, k] = this.place(index);
+    return batch.text?.(k);
+  }
+
+  /** Item `index`'s batch, and its index there. */
+  private place(index: number): [ItemBatch, number] {
     const b = this.batchOf[index]!;
-    return this.batches[b]!.text?.(index - this.starts[b]!);
+    return [this.batches[b]!, index - this.starts[b]!];
   }
 }

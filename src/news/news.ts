@@ -275,14 +275,14 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       waiting.length = 0;
     },
     batch(text, ends) {
-      const items = (): ItemBatch => fromJson(text, ends);
+      const items = fromJson(text, ends);
       if (shown)
         return then(() => {
-          if (!anew) return list.append(items());
+          if (!anew) return list.append(items);
           anew = false;
-          list.replace([items()], false);
+          list.replace([items], false);
         });
-      waiting.push(items());
+      waiting.push(items);
       // A long enough list (by the heights known) keeps the scroll position of the old one.
       const count = waitingItems();
       if (list.length === 0 || count >= list.length || coversOld(area, list, count)) show(false);
@@ -396,38 +396,33 @@ const AHEAD_STEPS = 16;
 
 /**
  * Fetches the feed for a language code ("it": Italian, anything else: English) into the list in
- * `area`. Resolves null once the first entries are in the list (the rest follow as they are read
- * and as the list is scrolled), or with what went wrong, the list left as it was.
+ * `area`. Resolves null once the first entries are in the list and laid out, and `beforeShown`
+ * (the shell's: the list's screen drawn before the jump to it) has run (the rest follow as they
+ * are read and as the list is scrolled), or with what went wrong, the list left as it was.
  */
-export async function loadNews(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+export async function loadNews(lang: string, area: HTMLElement, beforeShown: () => Promise<void>): Promise<NewsFailure | null> {
   // The person waits for the list: idle work (pictures drawn ahead, whose frames are long) waits
   // too, until the frame after the outcome (on success, the one that brings the screen in).
   let waited = (): void => undefined;
   screenIn = new Promise<void>((resolve) => (waited = resolve));
   holdIdle(screenIn);
   try {
-    return await fetchAndLayOut(lang, area);
+    return await fetchAndLayOut(lang, area, beforeShown);
   } finally {
     void afterPaint().then(waited);
   }
 }
 
 /** The fetch and the list's first entries, laid out unseen before the jump. */
-async function fetchAndLayOut(lang: string, area: HTMLElement): Promise<NewsFailure | null> {
+async function fetchAndLayOut(lang: string, area: HTMLElement, beforeShown: () => Promise<void>): Promise<NewsFailure | null> {
   const outcome = await fetchAndShow(lang, area);
   if (outcome === null) {
     // After the task that took the first items in: the screen's layout, unseen, then the entries
-    // for the display, each built and laid out step by step in tasks of their own. Then a screen
-    // out of view is drawn there once (`ahead`, as the strip draws the next screen), so that the
-    // frame of the jump does not also restyle it; and what the shell does with a list shown (the
-    // jump to the screen) comes in the task after that frame.
+    // for the display, each built and laid out step by step in tasks of their own; then the shell
+    // draws the screen before its jump there, which comes after the outcome.
     await nextTask();
     for (let step = 1; step < AHEAD_STEPS && theList?.layOutAhead(); step++) await nextTask();
-    const screen = area.closest('.page');
-    if (screen?.classList.contains('offstage')) {
-      screen.classList.add('ahead');
-      await afterPaint();
-    } else await nextTask();
+    await beforeShown();
   }
   return outcome;
 }

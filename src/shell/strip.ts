@@ -1,7 +1,7 @@
 // Loaded at start-up; keep it small.
 //
 // Which screens of the strip are shown, and the next screen drawn ahead while the page is idle.
-import { byId, whenIdle } from '../ui/dom';
+import { afterPaint, byId, nextTask, whenIdle } from '../ui/dom';
 import { positionOf } from '../ui/motion';
 import { showInputForms } from './forms';
 import { formOf } from './registry';
@@ -42,6 +42,19 @@ function drawNext(screen: Element, moves: number): void {
   const container = document.getElementById(formOf(next.id) ?? '');
   if (container) container.hidden = false;
   showInputForms(next.id);
+}
+
+/**
+ * Draws `screen` once where it stands out of view, before a jump to it that waits for this (the
+ * News screen under the loading overlay, its list laid out): drawn as the next screen is drawn
+ * ahead, so that the jump's frame does not restyle it, but not made inert (taking `inert` off at
+ * the jump restyled the whole screen; the overlay above it is modal). Resolves in the task after
+ * that frame; for a screen in view, in the next task.
+ */
+export function drawBeforeJump(screen: Element): Promise<void> {
+  if (!screen.classList.contains('offstage')) return nextTask();
+  screen.classList.add('ahead');
+  return afterPaint();
 }
 
 /** Whether a move of the strip has been asked for and not yet ended. */

@@ -10,6 +10,7 @@ import { hide_loading, label_loading, readyPopup, show_loading } from './overlay
 import { footer_products, useHost } from './products';
 import { NEWS, SCREENS, areaOf } from './registry';
 import { pages } from './state';
+import { drawBeforeJump } from './strip';
 import { partFailed } from './version';
 
 export const TABS = ['FooterHome', 'FooterNews', 'FooterDocs', 'FooterHelp'] as const;
@@ -72,8 +73,11 @@ function markFollowsScreen(): void {
 }
 
 export interface TabActions {
-  /** Builds the news into the list of `area`: null once its first entries are in, else what went wrong. */
-  loadNews: (lang: string, area: HTMLElement) => Promise<NewsFailure | null>;
+  /**
+   * Builds the news into the list of `area`: null once its first entries are in and laid out and
+   * `beforeShown` has run (the list's screen drawn before the jump), else what went wrong.
+   */
+  loadNews: (lang: string, area: HTMLElement, beforeShown: () => Promise<void>) => Promise<NewsFailure | null>;
   help: () => void;
 }
 
@@ -82,7 +86,7 @@ function openNews(later: () => Promise<TabActions>): void {
   show_loading();
   setTimeout(() => {
     later()
-      .then((m) => m.loadNews('uk', areaOf('page_news')))
+      .then((m) => m.loadNews('uk', areaOf('page_news'), () => drawBeforeJump(byId(NEWS.id))))
       // A rejection: the news part itself could not be fetched (the network, or a new version on the server).
       .then(
         (failure) => (failure ? newsFailed(failure) : newsShown()),
