@@ -5,6 +5,7 @@ import { nativeOnlyCore } from './scripts/capacitor.ts';
 import { COVER_PICTURE, inlineCover, startupAfterCover } from './scripts/cover.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { feedReader } from './scripts/feed-reader.ts';
+import { minifyAgain } from './scripts/minify-again.ts';
 import { thirdPartyNotices } from './scripts/notices.ts';
 import { offlineApp } from './scripts/pwa.ts';
 import { preloadHelper } from './scripts/preload.ts';
@@ -41,6 +42,6 @@ export default defineConfig(({ mode }) => {
     },
     // The feed reader's thread is an entry of this build (scripts/feed-reader.ts), sharing the
     // reading rules' chunk with the page.
-    plugins: [feedReader(), preloadHelper(), nativeOnlyCore(), titleClasses(), demoSite(), inlineCover(), startupAfterCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
+    plugins: [feedReader(), preloadHelper(), minifyAgain(), nativeOnlyCore(), titleClasses(), demoSite(), inlineCover(), startupAfterCover(), contentSecurityPolicy(makerSite), offlineApp({ leaveOut: [COVER_PICTURE] }), thirdPartyNotices()],
   };
 });

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FeedItem } from './feed';
 import { ItemList, fromJson } from './items';
 
-/** A batch as the reader hands it over. */
-const batch = (items: FeedItem[]) => {
+/** A batch as the reader hands it over: its items' JSON texts, as one string or (`blob`) a Blob. */
+const batch = (items: FeedItem[], blob = false) => {
   const texts = items.map((i) => JSON.stringify(i));
-  return fromJson(texts.join(''), texts.map((_, k) => texts.slice(0, k + 1).join('').length));
+  const text = texts.join('');
+  return fromJson(blob ? new Blob([text]) : text, texts.map((_, k) => texts.slice(0, k + 1).join('').length));
 };
 
 const item = (n: number): FeedItem => ({ title: `Étude ${n} – 10 €`, description: `<p>𝄞 ${'ç'.repeat(n)}</p>`, ...(n % 2 ? { date: '02.03.2026' } : {}) });
@@ -22,14 +23,26 @@ describe('items kept as their batches', () => {
     for (const order of [[0, 1, 2, 3, 4, 5], [5, 0, 4, 1, 3, 2]]) expect(order.map((i) => list.at(i))).toEqual(order.map((i) => item(i + 1)));
   });
 
-  it('an item that came as text has a text, the same for the same item at another place in another batch, and another for a changed one', () => {
+  it('a Blob batch has its items once its text is in: read whole once, from the first ask, and each asker told', async () => {
+    const list = new ItemList();
+    list.push(batch(items(1)));
+    list.push(batch(items(2, 3, 4), true));
+    const told: number[] = [];
+    expect([0, 2, 3].map((i) => list.has(i, () => told.push(i)))).toEqual([true, false, false]);
+    expect(list.at(2)).toBeUndefined();
+    await vi.waitFor(() => expect(told).toEqual([2, 3]));
+    expect([list.has(3, () => told.push(-1)), list.at(1), list.at(2), list.at(3)]).toEqual([true, item(2), item(3), item(4)]);
+    expect(told).toEqual([2, 3]);
+  });
+
+  it('an item from the reader is keyed by the length of its text: the same for the same item at another place of another batch, another for one of another length; an array has none', () => {
     const list = new ItemList();
     list.push(batch(items(1, 2)));
     list.push(items(3));
-    const again = batch([{ ...item(4), title: 'Changed' }, item(2), item(1)]);
-    expect([again.text!(2), again.text!(1)]).toEqual([list.text(0), list.text(1)]);
-    expect(again.text!(0)).not.toBe(batch(items(4)).text!(0));
+    const again = batch([{ ...item(4), title: 'Changed' }, item(2), item(1)], true);
+    expect([again.key!(2), again.key!(1)]).toEqual([list.key(0), list.key(1)]);
+    expect(again.key!(0)).not.toBe(batch(items(4)).key!(0));
     // An array (the page's own reader) has none: its items are compared field by field.
-    expect(list.text(2)).toBeUndefined();
+    expect(list.key(2)).toBeUndefined();
   });
 });

@@ -32,6 +32,11 @@ const BUILD_AHEAD = 1;
 const KEEP_AHEAD = 2;
 /** Built entries on each side of the one with the focus. */
 const AROUND_FOCUS = 2;
+/**
+ * Entries beyond the window on each side whose items' text is asked for ahead (a batch of the
+ * reader's is some 150 items: reaching it, the window finds it read).
+ */
+const READ_AHEAD = 40;
 
 export const BROKEN_TEXT = 'The rest of the news could not be read';
 
@@ -180,10 +185,11 @@ export class NewsList {
     for (let k = 0; k < items.length; k++) {
       const h = heights[start + k];
       if (h === undefined || Number.isNaN(h) || start + k >= before.length) continue;
-      // Items that came as text are compared as text (read, every measured item of a long list
-      // would be parsed twice in the task that takes its batch in).
-      const [oldText, newText] = [before.text?.(start + k), items.text?.(k)];
-      if (oldText !== undefined && newText !== undefined ? oldText === newText : sameItem(before.at(start + k)!, items.at(k)!)) this.setHeight(start + k, h);
+      // Items from the reader are compared by the lengths of their texts (read, every measured
+      // item of a long list would be parsed twice in the task that takes its batch in, and a batch
+      // still a Blob cannot be read there); those of the page's own reader field by field.
+      const [a, b] = [before.key?.(start + k), items.key?.(k)];
+      if (a !== undefined || b !== undefined ? a === b : sameItem(before.at(start + k)!, items.at(k)!)) this.setHeight(start + k, h);
     }
   }
 
@@ -391,6 +397,9 @@ export class NewsList {
     }
     want0 = Math.max(0, want0);
     want1 = Math.min(n, want1);
+    // The text of the items some way beyond the window is asked for now: a batch of them kept out
+    // of the page's heap (a Blob) takes some ms to read.
+    for (const i of [want0 - READ_AHEAD, want1 + READ_AHEAD]) if (i >= 0 && i < n) this.items.has(i, () => this.schedule());
     // A window far from the old one starts afresh; a near one grows and shrinks at its ends.
     const overlaps = this.last > this.first && want0 <= this.last && want1 >= this.first;
     if (!overlaps) {
@@ -410,6 +419,8 @@ export class NewsList {
     // nothing more is built.
     let prepared = false;
     const ready = (i: number): boolean => {
+      // An item still to be read waits for its text (which asks for an update), and the window stops there.
+      if (!this.items.has(i, () => this.schedule())) return false;
       if (!preparedOnly || this.prepared?.index === i) return true;
       this.prepared = { index: i, entry: this.create(i) };
       prepared = true;

@@ -44,8 +44,8 @@ function newsList(area: HTMLElement): NewsList {
 interface Reading {
   /** Its own fetch ended with nothing to read: no answer, or an error status. */
   answer(a: { failed: true } | { status: number }): void;
-  /** Items as they are read: their JSON texts one after another, and where each ends (read when an entry of them is built). */
-  batch(items: string, ends: number[]): void;
+  /** Items as they are read: their JSON texts one after another (after the first batch, a Blob of them), and where each ends (read when an entry of them is built). */
+  batch(items: string | Blob, ends: number[]): void;
   /** The items told so far are void: the list starts again with the next batch. */
   again(): void;
   /** Whether the feed was well-formed; with a fault, the bytes when they came back from the thread. */
@@ -269,26 +269,48 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
   const later = paced(screenIn);
   void screenIn.then(reader.more);
   const then = (step: () => void): void => later(() => lastReader === reader && step());
+  // A batch's Blob being read before the list is shown: what the reader tells next waits for it.
+  let reading: Promise<void> | null = null;
+  const inTurn =
+    <A extends unknown[]>(tell: (...a: A) => void) =>
+    (...a: A): void =>
+      reading ? void reading.then(() => inTurn(tell)(...a)) : tell(...a);
+  const batch: Reading['batch'] = (text, ends) => {
+    // A list fetched again waits (below) until it reaches as far down as the old one was
+    // scrolled, and its entries there are then built at once: a batch for it is read first.
+    if (!shown && typeof text != 'string')
+      return void (reading = text.text().then(
+        (t) => {
+          reading = null;
+          if (lastReader === reader) batch(t, ends);
+        },
+        () => {
+          // Nothing the reader tells after it is taken.
+          reading = new Promise(() => undefined);
+          reader.stop();
+          settle('unreadable');
+        },
+      ));
+    const items = fromJson(text, ends);
+    if (shown)
+      return then(() => {
+        if (!anew) return list.append(items);
+        anew = false;
+        list.replace([items], false);
+      });
+    waiting.push(items);
+    // A long enough list (by the heights known) keeps the scroll position of the old one.
+    const count = waitingItems();
+    if (list.length === 0 || count >= list.length || coversOld(area, list, count)) show(false);
+    else reader.more();
+  };
   return {
-    again() {
+    again: inTurn(() => {
       if (shown) return then(() => (anew = true));
       waiting.length = 0;
-    },
-    batch(text, ends) {
-      const items = fromJson(text, ends);
-      if (shown)
-        return then(() => {
-          if (!anew) return list.append(items);
-          anew = false;
-          list.replace([items], false);
-        });
-      waiting.push(items);
-      // A long enough list (by the heights known) keeps the scroll position of the old one.
-      const count = waitingItems();
-      if (list.length === 0 || count >= list.length || coversOld(area, list, count)) show(false);
-      else reader.more();
-    },
-    end(wellFormed, bytes, contentType) {
+    }),
+    batch: inTurn(batch),
+    end: inTurn((wellFormed: boolean, bytes?: ArrayBuffer, contentType?: string) => {
       if (shown) return then(() => list.finish(!wellFormed));
       if (wellFormed) return show(true);
       // Nothing shown yet: the page's own parser reads the feed, and its verdict stands.
@@ -296,7 +318,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
       if (!items) return settle('unreadable');
       waiting.splice(0, waiting.length, items);
       show(true);
-    },
+    }),
   };
 }
 

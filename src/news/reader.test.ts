@@ -32,10 +32,12 @@ function response(bytes: Uint8Array, size: number, init: { status?: number; brea
   return new Response(body, { status: init.status ?? 200, headers: { 'content-type': 'application/rss+xml', ...init.headers } });
 }
 
-/** The items of a batch, read as the page reads them. */
-function itemsOf(m: { items: string; ends: number[] }): FeedItem[] {
+/** The items of a batch, read as the page reads them (a Blob once an item of it is asked for). */
+async function itemsOf(m: { items: string | Blob; ends: number[] }): Promise<FeedItem[]> {
   const batch = fromJson(m.items, m.ends);
-  return Array.from({ length: batch.length }, (_, k) => batch.at(k)!);
+  const ks = Array.from({ length: batch.length }, (_, k) => k);
+  await Promise.all(ks.map((k) => new Promise<void>((then) => batch.has!(k, then) && then())));
+  return ks.map((k) => batch.at(k)!);
 }
 
 /** A batch of these items as the reader hands it over. */
@@ -54,7 +56,7 @@ async function told(res: Response): Promise<{ messages: ReaderMessage[]; items: 
   });
   let items: FeedItem[] = [];
   for (const m of messages) {
-    if ('items' in m) items.push(...itemsOf(m));
+    if ('items' in m) items.push(...(await itemsOf(m)));
     if ('again' in m) items = [];
   }
   return { messages, items, firstAt };
@@ -102,7 +104,7 @@ describe('reading a fetched feed as it comes', () => {
     expect(messages.every((m) => 'items' in m)).toBe(true);
     ask();
     await done;
-    expect(messages.flatMap((m) => ('items' in m ? itemsOf(m) : []))).toEqual(whole);
+    expect((await Promise.all(messages.filter((m) => 'items' in m).map(itemsOf))).flat()).toEqual(whole);
     expect(last(messages)).toEqual({ end: true });
   });
 

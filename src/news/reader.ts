@@ -4,7 +4,8 @@
 // The feed is read here, small or large (the page's first entries take the same way at any size):
 // its items go to the page in batches as they are read, then the verdict.
 // Each batch is JSON text: one string crosses to the page at once, where hundreds of small objects
-// would be rebuilt one by one on its thread.
+// would be rebuilt one by one on its thread; after the first, a Blob of it, which the page reads
+// when its list comes near it (so a long feed's text is not on the page's heap).
 import { decodeFeed, decodeFeedStart } from './feed';
 import { MAX_FEED_BYTES, OFF_THREAD_BYTES } from './feed-rules';
 import type { FeedItem } from './feed';
@@ -26,7 +27,7 @@ export type ReaderRequest = { body: ArrayBuffer; contentType: string } | { url: 
 export type ReaderMessage =
   | { failed: true }
   | { status: number }
-  | { items: string; ends: number[] }
+  | { items: string | Blob; ends: number[] }
   | { again: true }
   | { end: boolean; body?: ArrayBuffer; contentType?: string };
 
@@ -53,7 +54,8 @@ export type Post = (message: ReaderMessage, transfer?: Transferable[]) => void;
 
 /**
  * Hands items on in batches, the first as soon as there are enough for a screen, then by size:
- * each batch the items' JSON texts one after another, and where each ends.
+ * each batch the items' JSON texts one after another, and where each ends; the batches after the
+ * first as a Blob of that text.
  */
 function batcher(post: Post): { add(this: void, items: FeedItem[]): void; flush(this: void): void; readonly sent: number } {
   let text = '';
@@ -61,8 +63,8 @@ function batcher(post: Post): { add(this: void, items: FeedItem[]): void; flush(
   let sent = 0;
   const flush = (): void => {
     if (!ends.length) return;
+    post({ items: sent ? new Blob([text]) : text, ends });
     sent += ends.length;
-    post({ items: text, ends });
     text = '';
     ends = [];
   };
