@@ -35,6 +35,20 @@ describe('items kept as their batches', () => {
     expect(told).toEqual([2, 3]);
   });
 
+  it('a Blob whose read fails is read again at the next ask, and until then tells no one', async () => {
+    const text = JSON.stringify(item(1));
+    const blob = { text: vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('gone')).mockResolvedValue(text) };
+    const b = fromJson(blob as unknown as Blob, [text.length]);
+    const told = vi.fn();
+    expect(b.has!(0, told)).toBe(false);
+    await vi.waitFor(() => expect(blob.text).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([told.mock.calls.length, b.at(0)]).toEqual([0, undefined]);
+    expect(b.has!(0, told)).toBe(false);
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
+    expect([blob.text.mock.calls.length, b.at(0)]).toEqual([2, item(1)]);
+  });
+
   it('an item from the reader is keyed by the length of its text: the same for the same item at another place of another batch, another for one of another length; an array has none', () => {
     const list = new ItemList();
     list.push(batch(items(1, 2)));
