@@ -269,12 +269,13 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
   const later = paced(screenIn);
   void screenIn.then(reader.more);
   const then = (step: () => void): void => later(() => lastReader === reader && step());
-  // A batch's Blob being read before the list is shown: what the reader tells next waits for it.
+  // A batch's Blob being read before the list is shown: what the reader tells next waits for it
+  // (and is dropped if the list has since been fetched again).
   let reading: Promise<void> | null = null;
   const inTurn =
     <A extends unknown[]>(tell: (...a: A) => void) =>
     (...a: A): void =>
-      reading ? void reading.then(() => inTurn(tell)(...a)) : tell(...a);
+      reading ? void reading.then(() => lastReader === reader && inTurn(tell)(...a)) : tell(...a);
   const batch: Reading['batch'] = (text, ends) => {
     // A list fetched again waits (below) until it reaches as far down as the old one was
     // scrolled, and its entries there are then built at once: a batch for it is read first.
