@@ -19,6 +19,8 @@ export interface ItemBatch {
    * and `then` is called once it can.
    */
   has?(index: number, then: () => void): boolean;
+  /** The batch's text read (at once for one that came as a string); rejects where the read failed. */
+  read?(): Promise<void>;
   /**
    * What a list fetched again compares an item by, where the items came from the reader: the
    * length of its JSON text (a changed item of the same length keeps its old height only until
@@ -34,16 +36,19 @@ export interface ItemBatch {
  */
 export function fromJson(source: string | Blob, ends: readonly number[]): ItemBatch {
   let text = typeof source == 'string' ? source : undefined;
-  let read: Promise<void> | undefined;
+  let reading: Promise<void> | undefined;
+  // A read that fails is tried again at the next ask.
+  const read = (): Promise<void> =>
+    (reading ??= typeof source == 'string' ? Promise.resolve() : source.text().then((t) => void (text = t), (e: unknown) => ((reading = undefined), Promise.reject(e))));
   return {
     length: ends.length,
     at: (index) => (text !== undefined && index in ends ? (JSON.parse(text.slice(ends[index - 1] ?? 0, ends[index])) as FeedItem) : undefined),
     has: (_, then) => {
       if (text !== undefined) return true;
-      // A read that fails is tried again when an item of the batch is next asked for.
-      (read ??= (source as Blob).text().then((t) => void (text = t))).then(then, () => (read = undefined));
+      read().then(then, () => undefined);
       return false;
     },
+    read,
     key: (index) => (index in ends ? ends[index]! - (ends[index - 1] ?? 0) : undefined),
   };
 }

@@ -277,13 +277,14 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     (...a: A): void =>
       reading ? void reading.then(() => lastReader === reader && inTurn(tell)(...a)) : tell(...a);
   const batch: Reading['batch'] = (text, ends) => {
+    const items = fromJson(text, ends);
     // A list fetched again waits (below) until it reaches as far down as the old one was
     // scrolled, and its entries there are then built at once: a batch for it is read first.
     if (!shown && typeof text != 'string')
-      return void (reading = text.text().then(
-        (t) => {
+      return void (reading = items.read!().then(
+        () => {
           reading = null;
-          if (lastReader === reader) batch(t, ends);
+          if (lastReader === reader) take(items);
         },
         () => {
           // Nothing the reader tells after it is taken.
@@ -292,7 +293,9 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
           settle('unreadable');
         },
       ));
-    const items = fromJson(text, ends);
+    take(items);
+  };
+  const take = (items: ItemBatch): void => {
     if (shown)
       return then(() => {
         if (!anew) return list.append(items);
