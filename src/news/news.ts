@@ -141,8 +141,9 @@ const WARM_FEED = '<rss><channel><item><title>T</title><description>&lt;p&gt;A &
  * compile code path by path (the reading of a small feed, the sanitiser on plain text, elements,
  * attributes and links), then a list of one sample entry is built where no one sees it (the first
  * runs of the list's own code: on a News tap they were 10-15 ms of its first entries' task), and
- * laid out once (the first layout of an entry looks up the fonts of its weights and styles, which
- * the frame that shows the list then need not wait for).
+ * laid out once (the first layout of an entry looks up the fonts of its weights and styles, and
+ * shapes a list's markers, which the first entry of a News tap then need not wait for: at 4x, its
+ * step's layout took 3-4.4 ms with a sample of no list, 2.5-3.5 with one).
  */
 const WARM_STEPS: readonly (() => void)[] = (() => {
   // Out of view as a screen not shown yet (its class), laid out whatever its place, and gone
@@ -163,7 +164,7 @@ const WARM_STEPS: readonly (() => void)[] = (() => {
     () =>
       inHolder(() => {
         sample = new NewsList(holder.appendChild(document.createElement('div')), holder);
-        sample.replace([[{ title: 'T', description: '<p><i>a</i> <b>b</b></p>', date: '01.01.2026' }]], true);
+        sample.replace([[{ title: 'T', description: '<p><i>a</i> <b>b</b></p><ul><li>c</li></ul>', date: '01.01.2026' }]], true);
       }),
     // Its building, then its layout (each a step of its own on a slow phone).
     () => inHolder(() => sample?.layOutAhead()),
