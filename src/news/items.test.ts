@@ -40,11 +40,11 @@ describe('items kept as their batches', () => {
     const blob = { text: vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('gone')).mockResolvedValue(text) };
     const b = fromJson(blob as unknown as Blob, [text.length]);
     const told = vi.fn();
-    expect(b.has!(0, told)).toBe(false);
+    expect(b.has(0, told)).toBe(false);
     await vi.waitFor(() => expect(blob.text).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([told.mock.calls.length, b.at(0)]).toEqual([0, undefined]);
-    expect(b.has!(0, told)).toBe(false);
+    expect(b.has(0, told)).toBe(false);
     await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
     expect([blob.text.mock.calls.length, b.at(0)]).toEqual([2, item(1)]);
   });
@@ -54,8 +54,8 @@ describe('items kept as their batches', () => {
     list.push(batch(items(1, 2)));
     list.push(items(3));
     const again = batch([{ ...item(4), title: 'Changed' }, item(2), item(1)], true);
-    expect([again.key!(2), again.key!(1)]).toEqual([list.key(0), list.key(1)]);
-    expect(again.key!(0)).not.toBe(batch(items(4)).key!(0));
+    expect([again.key(2), again.key(1)]).toEqual([list.key(0), list.key(1)]);
+    expect(again.key(0)).not.toBe(batch(items(4)).key(0));
     // An array (the page's own reader) has none: its items are compared field by field.
     expect(list.key(2)).toBeUndefined();
   });

@@ -34,7 +34,7 @@ export interface ItemBatch {
  * Blob of it, read whole when an item of it is first asked for), and where each ends. An item is
  * read from its text when its entry is built.
  */
-export function fromJson(source: string | Blob, ends: readonly number[]): ItemBatch {
+export function fromJson(source: string | Blob, ends: readonly number[]): Required<ItemBatch> {
   let text = typeof source == 'string' ? source : undefined;
   let reading: Promise<void> | undefined;
   // A read that fails is tried again at the next ask.

@@ -282,7 +282,7 @@ function streaming(area: HTMLElement, reader: Reader, settle: (outcome: NewsFail
     // A list fetched again waits (below) until it reaches as far down as the old one was
     // scrolled, and its entries there are then built at once: a batch for it is read first.
     if (!shown && typeof text != 'string')
-      return void (reading = items.read!().then(
+      return void (reading = items.read().then(
         () => {
           reading = null;
           if (lastReader === reader) take(items);

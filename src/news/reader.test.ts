@@ -35,9 +35,8 @@ function response(bytes: Uint8Array, size: number, init: { status?: number; brea
 /** The items of a batch, read as the page reads them (a Blob once an item of it is asked for). */
 async function itemsOf(m: { items: string | Blob; ends: number[] }): Promise<FeedItem[]> {
   const batch = fromJson(m.items, m.ends);
-  const ks = Array.from({ length: batch.length }, (_, k) => k);
-  await Promise.all(ks.map((k) => new Promise<void>((then) => batch.has!(k, then) && then())));
-  return ks.map((k) => batch.at(k)!);
+  await batch.read();
+  return Array.from({ length: batch.length }, (_, k) => batch.at(k)!);
 }
 
 /** A batch of these items as the reader hands it over. */
